@@ -1,0 +1,6 @@
+import { benchKv } from './kv.bench';
+
+const results: [string, boolean][] = [['kv', benchKv()]];
+
+const missed = results.filter(([, ok]) => !ok).map(([name]) => name);
+console.log(missed.length ? `\nTargets missed: ${missed.join(', ')}` : '\nAll benchmark targets met.');

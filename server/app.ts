@@ -1,0 +1,103 @@
+import { Hono } from 'hono';
+import { resolve } from 'node:path';
+
+import { createContext, type ServerContext, type ServerModule, type ServerOptions } from './context';
+import { openServerDb } from './db';
+import { FaultInjector, parseFaultRule } from './faults';
+import { API_PREFIX, apiError, BadRequest, readJsonObject } from './http';
+import { serviceModule } from './routes/service';
+import { staticFile } from './static';
+
+export const MODULES: ServerModule[] = [serviceModule];
+
+export interface StandIn {
+  app: Hono;
+  ctx: ServerContext;
+  faults: FaultInjector;
+  reset(): void;
+}
+
+/** The portal stand-in: the app's JSON interface, the test controls and the web build on one origin. */
+export function createStandIn(options: ServerOptions = {}): StandIn {
+  const db = openServerDb(options.dbFile);
+  const ctx = createContext(db, options);
+  const faults = new FaultInjector();
+  for (const m of MODULES) m.install?.(ctx);
+
+  const app = new Hono();
+
+  // The browser build of SQLite needs a cross-origin isolated page.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cross-Origin-Opener-Policy', 'same-origin');
+    c.res.headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
+    c.res.headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+  });
+
+  const api = new Hono();
+  api.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-BV-Content-Version', String(ctx.contentVersion()));
+    c.res.headers.set('X-BV-Time-Ms', String(ctx.now()));
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+  });
+  if (options.testControl) api.use('*', faults.middleware(API_PREFIX));
+  for (const m of MODULES) m.routes?.(api, ctx);
+  api.notFound((c) => apiError(c, 404, 'not_found', 'Požadovaná adresa neexistuje.'));
+  api.onError((err, c) => {
+    if (err instanceof BadRequest) return apiError(c, 400, 'invalid_request', err.message);
+    console.error('[stand-in]', err);
+    return apiError(c, 500, 'server_error', 'Na serveru došlo k chybě.');
+  });
+  app.route(API_PREFIX, api);
+
+  const reset = () => {
+    faults.clear();
+    for (const m of MODULES) m.reset?.(ctx);
+  };
+
+  if (options.testControl) {
+    const control = new Hono();
+    control.post('/reset', (c) => {
+      reset();
+      return c.json({ ok: true });
+    });
+    control.post('/faults', async (c) => {
+      const body = await readJsonObject(c);
+      const rules = Array.isArray(body.rules) ? body.rules : [body];
+      for (const r of rules) faults.rules.push(parseFaultRule(r));
+      return c.json({ rules: faults.rules });
+    });
+    control.delete('/faults', (c) => {
+      faults.rules = [];
+      return c.json({ ok: true });
+    });
+    control.get('/calls', (c) => c.json({ calls: faults.calls }));
+    control.delete('/calls', (c) => {
+      faults.calls = [];
+      return c.json({ ok: true });
+    });
+    control.post('/content-version', (c) => c.json({ content_version: ctx.bumpContentVersion() }));
+    for (const m of MODULES) m.control?.(control, ctx);
+    control.onError((err, c) => {
+      if (err instanceof BadRequest) return apiError(c, 400, 'invalid_request', err.message);
+      return apiError(c, 500, 'server_error', String(err));
+    });
+    app.route('/__control', control);
+  }
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    app.get('*', (c) => {
+      const found = staticFile(root, c.req.path);
+      if (!found) return c.text('Nenalezeno', 404);
+      return c.body(new Uint8Array(found.body), 200, {
+        'Content-Type': found.type,
+        'Cache-Control': found.isIndex ? 'no-cache' : 'public, max-age=3600',
+      });
+    });
+  }
+
+  reset();
+  return { app, ctx, faults, reset };
+}

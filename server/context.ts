@@ -1,0 +1,48 @@
+import type { Hono } from 'hono';
+
+import { getState, setState, type ServerDb } from './db';
+
+export interface ServerOptions {
+  /** Directory of the web build to serve, if any. */
+  staticDir?: string;
+  /** Enables the test-only control routes under "/__control". Never on by default. */
+  testControl?: boolean;
+  /** Database file; in memory when absent. */
+  dbFile?: string;
+  /** Access-token lifetime in seconds. */
+  accessTtlSeconds?: number;
+  /** Clock of the stand-in, in epoch milliseconds. */
+  now?: () => number;
+}
+
+export interface ServerContext {
+  db: ServerDb;
+  options: ServerOptions;
+  now(): number;
+  contentVersion(): number;
+  bumpContentVersion(): number;
+}
+
+/** A slice of the interface: its routes, its test controls and how it returns to the seeded state. */
+export interface ServerModule {
+  name: string;
+  install?(ctx: ServerContext): void;
+  routes?(api: Hono, ctx: ServerContext): void;
+  control?(control: Hono, ctx: ServerContext): void;
+  reset?(ctx: ServerContext): void;
+}
+
+export function createContext(db: ServerDb, options: ServerOptions): ServerContext {
+  const now = options.now ?? (() => Date.now());
+  return {
+    db,
+    options,
+    now,
+    contentVersion: () => getState(db, 'content_version', 1),
+    bumpContentVersion() {
+      const next = getState(db, 'content_version', 1) + 1;
+      setState(db, 'content_version', next);
+      return next;
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import { listen } from './listen';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 8137);
+const staticDir = arg('static') ?? process.env.BV_STATIC_DIR ?? 'dist-web';
+const testControl = process.argv.includes('--test-control') || process.env.BV_TEST_CONTROL === '1';
+const accessTtl = arg('access-ttl') ?? process.env.BV_ACCESS_TTL;
+
+listen(port, {
+  staticDir,
+  testControl,
+  dbFile: arg('db') ?? process.env.BV_DB_FILE,
+  accessTtlSeconds: accessTtl ? Number(accessTtl) : undefined,
+})
+  .then((s) => {
+    console.log(`Brevanta stand-in: ${s.url}  (API ${s.apiBaseUrl}${testControl ? ', test control on' : ''})`);
+  })
+  .catch((e: unknown) => {
+    console.error('The stand-in could not start:', e instanceof Error ? e.message : e);
+    process.exit(1);
+  });

@@ -1,0 +1,24 @@
+export type SQLiteValue = string | number | null | boolean | Uint8Array;
+export type SQLiteParams = readonly SQLiteValue[];
+
+export interface SQLiteRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** A statement prepared once and run many times; it lives as long as its database. */
+export interface SQLitePrepared {
+  runSync(params?: SQLiteParams): SQLiteRunResult;
+  getFirstSync<T>(params?: SQLiteParams): T | null;
+  getAllSync<T>(params?: SQLiteParams): T[];
+}
+
+/** The synchronous database handle the app's storage code talks to. */
+export interface SQLiteDatabase {
+  execSync(sql: string): void;
+  runSync(sql: string, params?: SQLiteParams): SQLiteRunResult;
+  getFirstSync<T>(sql: string, params?: SQLiteParams): T | null;
+  getAllSync<T>(sql: string, params?: SQLiteParams): T[];
+  prepareSync(sql: string): SQLitePrepared;
+  withTransactionSync(task: () => void): void;
+}

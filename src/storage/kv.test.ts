@@ -1,0 +1,117 @@
+import Database from 'better-sqlite3';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { sqliteTestControl } from '../../test/platform/sqlite';
+import { pathsTestControl } from '../../test/platform/paths';
+
+type KvModule = typeof import('./kv');
+
+const root = () => (globalThis as { __BV_SQLITE_ROOT__?: string }).__BV_SQLITE_ROOT__ as string;
+
+/** A fresh module registry: the same database files, opened as a new process would. */
+function freshKv(): KvModule {
+  let mod: KvModule | undefined;
+  jest.isolateModules(() => {
+    mod = require('./kv');
+  });
+  return mod as KvModule;
+}
+
+function appRows(): string[] {
+  const db = new Database(join(root(), 'default', 'bv-app.db'));
+  const rows = db.prepare('SELECT k FROM kv ORDER BY k').all() as { k: string }[];
+  db.close();
+  return rows.map((r) => r.k);
+}
+
+describe('kv', () => {
+  it('routes keys by the exact "settings:" prefix', () => {
+    const { kv } = freshKv();
+    kv.setItemSync('settings:v4', '{}');
+    kv.setItemSync('SETTINGS:x', 'a');
+    kv.setItemSync('settings-x', 'b');
+    kv.setItemSync('empty', '');
+    expect(appRows()).toEqual(expect.arrayContaining(['settings:v4', 'settings:storage_split_v1']));
+    expect(appRows()).not.toContain('SETTINGS:x');
+    expect(kv.getItemSync('SETTINGS:x')).toBe('a');
+    expect(kv.getItemSync('settings-x')).toBe('b');
+    expect(kv.getItemSync('empty')).toBe('');
+    expect(kv.getItemSync('missing')).toBeNull();
+  });
+
+  it('keeps the cache database in "SQLite" under the cache directory', () => {
+    pathsTestControl.cacheUri = 'file:///data/cache//';
+    const { cacheDirectoryForDatabases } = freshKv();
+    expect(cacheDirectoryForDatabases()).toBe('file:///data/cache/SQLite');
+    pathsTestControl.cacheUri = null;
+    expect(cacheDirectoryForDatabases()).toBeUndefined();
+    pathsTestControl.cacheUri = 'file:///data/user/0/cz.brevanta.student/cache';
+  });
+
+  it('removes by prefix literally, never treating _ or % as wildcards', () => {
+    const { kv } = freshKv();
+    for (const k of ['journal:draft:7:a', 'journal:draft:70:a', 'a_b:1', 'axb:1', 'p%q:1', 'pzq:1', 'x\\y:1', 'x\\\\y:1']) {
+      kv.setItemSync(k, '1');
+    }
+    kv.removeByPrefixSync('journal:draft:7:');
+    kv.removeByPrefixSync('a_b');
+    kv.removeByPrefixSync('p%q');
+    kv.removeByPrefixSync('x\\y');
+    expect(kv.getItemSync('journal:draft:7:a')).toBeNull();
+    expect(kv.getItemSync('journal:draft:70:a')).toBe('1');
+    expect(kv.getItemSync('a_b:1')).toBeNull();
+    expect(kv.getItemSync('axb:1')).toBe('1');
+    expect(kv.getItemSync('p%q:1')).toBeNull();
+    expect(kv.getItemSync('pzq:1')).toBe('1');
+    expect(kv.getItemSync('x\\y:1')).toBeNull();
+    expect(kv.getItemSync('x\\\\y:1')).toBe('1');
+  });
+
+  it('clears only the key-value rows of the cache database', () => {
+    const { kv, cacheDatabase } = freshKv();
+    kv.setItemSync('settings:keep', '1');
+    kv.setItemSync('auth:user', '{}');
+    const db = cacheDatabase();
+    db.execSync('CREATE TABLE IF NOT EXISTS journal (id INTEGER PRIMARY KEY, t TEXT)');
+    db.runSync('INSERT INTO journal (t) VALUES (?)', ['x']);
+    kv.clearCacheSync();
+    expect(kv.getItemSync('auth:user')).toBeNull();
+    expect(kv.getItemSync('settings:keep')).toBe('1');
+    expect(db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM journal')?.n).toBe(1);
+  });
+
+  it('splits the old layout once: only settings stay in the app database', () => {
+    const dir = join(root(), 'default');
+    require('node:fs').mkdirSync(dir, { recursive: true });
+    const legacy = new Database(join(dir, 'bv-app.db'));
+    legacy.exec('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY NOT NULL, v TEXT NOT NULL)');
+    legacy.exec("DELETE FROM kv; INSERT INTO kv VALUES ('settings:v3','{}'), ('auth:user','{}'), ('etag:me','{}')");
+    legacy.close();
+
+    const first = freshKv();
+    expect(first.kv.getItemSync('auth:user')).toBeNull();
+    expect(appRows()).toEqual(['settings:storage_split_v1', 'settings:v3']);
+
+    // A later process finds the marker and deletes nothing, even a stray non-settings row.
+    const again = new Database(join(dir, 'bv-app.db'));
+    again.exec("INSERT INTO kv VALUES ('stray','1')");
+    again.close();
+    freshKv().kv.getItemSync('anything');
+    expect(appRows()).toContain('stray');
+  });
+
+  it('throws from sync members on a failed open, keeps no handle and retries', async () => {
+    const { kv } = freshKv();
+    sqliteTestControl.failNextOpens = 1;
+    expect(() => kv.getItemSync('x')).toThrow();
+    await expect(kv.getItem('x')).resolves.toBeNull();
+    sqliteTestControl.failNextOpens = 1;
+    await expect(freshKv().kv.setItem('y', '1')).rejects.toThrow();
+  });
+
+  it('puts the app database in the default location', () => {
+    freshKv().kv.getItemSync('settings:v4');
+    expect(readdirSync(join(root(), 'default'))).toContain('bv-app.db');
+  });
+});

@@ -1,0 +1,120 @@
+import { cacheDirectoryUri } from '../platform/paths';
+import { openDatabase, type SQLiteDatabase, type SQLitePrepared } from '../platform/sqlite';
+
+export const APP_DB_NAME = 'bv-app.db';
+export const CACHE_DB_NAME = 'bv-cache.db';
+const SETTINGS_PREFIX = 'settings:';
+const SPLIT_MARKER = 'settings:storage_split_v1';
+
+interface KvStatements {
+  get: SQLitePrepared;
+  set: SQLitePrepared;
+  remove: SQLitePrepared;
+  removeLike: SQLitePrepared;
+  clear: SQLitePrepared;
+}
+
+interface OpenDb {
+  db: SQLiteDatabase;
+  stmts: KvStatements;
+}
+
+let appDb: OpenDb | null = null;
+let cacheDb: OpenDb | null = null;
+
+function setUp(db: SQLiteDatabase): OpenDb {
+  db.execSync(
+    'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 64; PRAGMA synchronous = NORMAL; ' +
+      'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY NOT NULL, v TEXT NOT NULL);',
+  );
+  return {
+    db,
+    stmts: {
+      get: db.prepareSync('SELECT v FROM kv WHERE k = ?'),
+      set: db.prepareSync('INSERT INTO kv (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v'),
+      remove: db.prepareSync('DELETE FROM kv WHERE k = ?'),
+      removeLike: db.prepareSync("DELETE FROM kv WHERE k LIKE ? ESCAPE '\\'"),
+      clear: db.prepareSync('DELETE FROM kv'),
+    },
+  };
+}
+
+function openApp(): OpenDb {
+  if (!appDb) appDb = setUp(openDatabase(APP_DB_NAME));
+  return appDb;
+}
+
+/** The cache database lives in "SQLite" under the system cache directory. */
+export function cacheDirectoryForDatabases(): string | undefined {
+  try {
+    const base = cacheDirectoryUri();
+    if (!base) return undefined;
+    return `${base.replace(/\/+$/, '')}/SQLite`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Retires the old layout in which every key lived in the app database. */
+function migrateOnce(): void {
+  const app = openApp();
+  try {
+    if (app.stmts.get.getFirstSync<{ v: string }>([SPLIT_MARKER])) return;
+    app.db.runSync("DELETE FROM kv WHERE k NOT LIKE 'settings:%'");
+    app.stmts.set.runSync([SPLIT_MARKER, '1']);
+  } catch {
+    // Without the marker the split simply runs again at the next start.
+  }
+}
+
+function openCache(): OpenDb {
+  if (!cacheDb) {
+    const opened = setUp(openDatabase(CACHE_DB_NAME, cacheDirectoryForDatabases()));
+    migrateOnce();
+    cacheDb = opened;
+  }
+  return cacheDb;
+}
+
+function route(key: string): OpenDb {
+  return key.startsWith(SETTINGS_PREFIX) ? openApp() : openCache();
+}
+
+/** LIKE pattern matching exactly the keys that begin with `prefix`. */
+export function likePrefixPattern(prefix: string): string {
+  return `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The handle of the cache database, for the modules that keep their own tables in it. */
+export function cacheDatabase(): SQLiteDatabase {
+  return openCache().db;
+}
+
+export const kv = {
+  getItemSync(key: string): string | null {
+    return route(key).stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
+  },
+  setItemSync(key: string, value: string): void {
+    route(key).stmts.set.runSync([key, value]);
+  },
+  removeItemSync(key: string): void {
+    route(key).stmts.remove.runSync([key]);
+  },
+  removeByPrefixSync(prefix: string): void {
+    route(prefix).stmts.removeLike.runSync([likePrefixPattern(prefix)]);
+  },
+  clearCacheSync(): void {
+    openCache().stmts.clear.runSync();
+  },
+  async getItem(key: string): Promise<string | null> {
+    return kv.getItemSync(key);
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    kv.setItemSync(key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    kv.removeItemSync(key);
+  },
+};
+
+export type Kv = typeof kv;
