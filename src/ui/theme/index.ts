@@ -1,0 +1,38 @@
+export { ripple, withAlpha } from './color';
+export { DISPLAY_ITALIC, FONT_FAMILIES, fontFamily, fontFor } from './fonts';
+export { FONT_SOURCES } from './fontSources';
+export { loadAppFonts } from './loadAppFonts';
+export { mergeTokens } from './mergeTokens';
+export { chooseTheme, ThemeProvider, useTheme, type ThemePreference } from './ThemeProvider';
+export {
+  buildThemes,
+  darkTheme,
+  hasDesignTokens,
+  lightTheme,
+  playerTheme,
+  tokens,
+  type ColorScheme,
+  type Theme,
+  type ThemeSet,
+} from './themes';
+export {
+  defaultTokens,
+  TYPOGRAPHY_KEYS,
+  type Breakpoints,
+  type DesignTokens,
+  type Elevation,
+  type FontFamilyName,
+  type FontWeight,
+  type IconSizes,
+  type LayoutSizes,
+  type MotionTokens,
+  type Radius,
+  type Shadow,
+  type Spacing,
+  type StrokeTokens,
+  type ThemeColors,
+  type TokenSet,
+  type TypographyKey,
+  type TypographyVariant,
+} from './tokens';
+export { breakpointFor, useBreakpoint, type BreakpointInfo } from './useBreakpoint';
