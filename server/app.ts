@@ -43,7 +43,8 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
   });
   if (options.testControl) api.use('*', faults.middleware(API_PREFIX));
   for (const m of MODULES) m.routes?.(api, ctx);
-  api.notFound((c) => apiError(c, 404, 'not_found', 'Požadovaná adresa neexistuje.'));
+  // Mounted routers do not use their own not-found handler, so the last route catches the rest.
+  api.all('*', (c) => apiError(c, 404, 'not_found', 'Požadovaná adresa neexistuje.'));
   api.onError((err, c) => {
     if (err instanceof BadRequest) return apiError(c, 400, 'invalid_request', err.message);
     console.error('[stand-in]', err);
