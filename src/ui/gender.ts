@@ -1,0 +1,63 @@
+/** "m" or "f"; any other value, null included, selects the neutral wording. */
+export type Gender = string;
+
+export interface GenderedText {
+  m: string;
+  f: string;
+  n: string;
+}
+
+/** The user fields the gendered wordings read. */
+export interface AddressedUser {
+  gender?: unknown;
+  vocative?: unknown;
+  first_name?: unknown;
+}
+
+export function g(gender: Gender | null | undefined, texts: GenderedText): string {
+  if (gender === 'm') return texts.m;
+  if (gender === 'f') return texts.f;
+  return texts.n;
+}
+
+export function genderOf(user: AddressedUser | null | undefined): Gender | null {
+  const gender = user?.gender;
+  return typeof gender === 'string' && gender !== '' ? gender : null;
+}
+
+function trimmed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The name the student is addressed by: the vocative, else the first name, else "". */
+export function addressName(user: AddressedUser | null | undefined): string {
+  return trimmed(user?.vocative) || trimmed(user?.first_name);
+}
+
+export function resumeEyebrow(gender: Gender | null | undefined): string {
+  return g(gender, {
+    m: 'Pokračovat, kde jste skončil',
+    f: 'Pokračovat, kde jste skončila',
+    n: 'Pokračovat v rozdělané lekci',
+  });
+}
+
+export function notConnected(gender: Gender | null | undefined): string {
+  return g(gender, {
+    m: 'Nejste připojen k internetu.',
+    f: 'Nejste připojena k internetu.',
+    n: 'Chybí připojení k internetu.',
+  });
+}
+
+const NO_COURSES_LEAD = 'Kurzy se zde objeví hned po zaplacení výcviku.';
+const NO_COURSES_TAIL = 'a kurz nevidíte, dejte nám vědět – ozveme se během pracovního dne.';
+
+export function noCoursesHint(gender: Gender | null | undefined): string {
+  const middle = g(gender, {
+    m: 'Pokud jste už zaplatil',
+    f: 'Pokud jste už zaplatila',
+    n: 'Pokud je výcvik zaplacený',
+  });
+  return `${NO_COURSES_LEAD} ${middle} ${NO_COURSES_TAIL}`;
+}
