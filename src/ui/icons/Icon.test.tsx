@@ -10,8 +10,8 @@ function drawn(props: IconProps, preference?: ThemePreference) {
       <Icon {...props} />
     </ThemeProvider>,
   );
-  const svg = screen.UNSAFE_root.findAll((n) => n.type === 'RNSVGSvgViewAndroid')[0]?.props;
-  const box = (view.toJSON() as { props: { style: { width: number; height: number } } }).props.style;
+  const svg = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGSvgViewAndroid')[0]?.props;
+  const box = (view.toJSON() as unknown as { props: { style: { width: number; height: number } } }).props.style;
   view.unmount();
   return { svg: svg as Record<string, unknown> | undefined, box };
 }
