@@ -34,6 +34,11 @@ const config: ExpoConfig = {
   extra: {
     apiBaseUrl,
     portalHost: PORTAL_HOST,
+    // The public web site, the support address and the embedded-player hosts are build settings too.
+    webHost: process.env.EXPO_PUBLIC_WEB_HOST || 'www.brevanta.cz',
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'podpora@brevanta.cz',
+    youtubeEmbedHost: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_HOST || 'www.youtube-nocookie.com',
+    vimeoPlayerHost: process.env.EXPO_PUBLIC_VIMEO_PLAYER_HOST || 'player.vimeo.com',
   },
 };
 
