@@ -1,0 +1,262 @@
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { dequeueProgressIfUnchanged, rememberProgress } from '../offline/progressQueue';
+import { fetchNetworkState, type NetworkState, subscribeNetwork } from '../platform/network';
+import { api } from './index';
+import { type ProgressResponse, type ProgressSave, toProgressRequest, type VisibilityAnswer } from './bodies';
+import { ApiError } from './errors';
+import { cacheOwnership, fetchWithEtag, getCacheUser, isEntryUsable, readEtagEntry, setCacheUser } from './etagCache';
+import { etagKeys, isOnlineState, queryKeys } from './queryClient';
+import type { CourseDetail, LessonDetail, MePayload, NotificationPrefs, PlayRecord } from './records';
+import { setServiceFromConfig } from './service';
+
+const HOUR_MS = 3_600_000;
+
+function isId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isFinite(id);
+}
+
+/** The stored body of an ETag key when it may be shown at once: same student, at most 7 days old. */
+function usableSeed<T>(key: string): { data: T; savedAt?: number } | undefined {
+  const entry = readEtagEntry<T>(key);
+  if (!entry || !isEntryUsable(entry)) return undefined;
+  return { data: entry.data, savedAt: typeof entry.savedAt === 'number' ? entry.savedAt : undefined };
+}
+
+export function useConfig() {
+  return useQuery({
+    queryKey: queryKeys.config,
+    queryFn: async ({ signal }) => {
+      const config = await api.config({ signal });
+      setServiceFromConfig(config);
+      return config;
+    },
+    staleTime: 600_000,
+  });
+}
+
+export function useHealth(enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.health,
+    queryFn: ({ signal }) => api.health({ signal }),
+    staleTime: 60_000,
+    enabled,
+  });
+}
+
+export function useMe(enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.me,
+    queryFn: async ({ signal }): Promise<MePayload> => {
+      const owner = cacheOwnership();
+      const body = await fetchWithEtag(etagKeys.me, (etag) => api.me(etag, { signal }));
+      // An answer that outlived a sign-out or a change of student does not pick the owner.
+      if (!signal.aborted && owner === cacheOwnership()) setCacheUser(body.user?.id ?? null);
+      return body;
+    },
+    enabled,
+  });
+}
+
+export function useCourse(id: number, enabled = true) {
+  const key = etagKeys.course(id);
+  return useQuery({
+    queryKey: queryKeys.course(id),
+    queryFn: ({ signal }) => fetchWithEtag(key, (etag) => api.course(id, etag, { signal })),
+    enabled: enabled && isId(id),
+    initialData: () => usableSeed<CourseDetail>(key)?.data,
+    initialDataUpdatedAt: () => usableSeed<CourseDetail>(key)?.savedAt,
+  });
+}
+
+export function useLesson(id: number, enabled = true) {
+  const key = etagKeys.lesson(id);
+  return useQuery({
+    queryKey: queryKeys.lesson(id),
+    queryFn: ({ signal }) => fetchWithEtag(key, (etag) => api.lesson(id, etag, { signal })),
+    enabled: enabled && isId(id),
+    initialData: () => usableSeed<LessonDetail>(key)?.data,
+    initialDataUpdatedAt: () => usableSeed<LessonDetail>(key)?.savedAt,
+  });
+}
+
+/** A streaming address stays fresh until five minutes before it expires; anything else for an hour. */
+export function playFreshMs(record: PlayRecord | undefined, now: number): number {
+  if (record?.provider === 'vimeo' && record.hls) {
+    const expires = Date.parse(record.hls.expires_at);
+    if (Number.isFinite(expires)) return Math.max(0, expires - now - 300_000);
+  }
+  return HOUR_MS;
+}
+
+export function usePlay(id: number, enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.play(id),
+    queryFn: ({ signal }) => api.play(id, { signal }),
+    enabled: enabled && isId(id),
+    staleTime: (query) => playFreshMs(query.state.data, Date.now()),
+    gcTime: HOUR_MS,
+  });
+}
+
+export function useCoursePlay(id: number, enabled = true) {
+  return useQuery({
+    queryKey: queryKeys.coursePlay(id),
+    queryFn: ({ signal }) => api.coursePlay(id, { signal }),
+    enabled: enabled && isId(id) && id > 0,
+    staleTime: 1_800_000,
+    gcTime: HOUR_MS,
+    retry: false,
+  });
+}
+
+export function useNotificationPrefs(enabled: boolean) {
+  return useQuery({
+    queryKey: queryKeys.notifications,
+    queryFn: ({ signal }) => api.notificationPrefs({ signal }),
+    staleTime: 300_000,
+    enabled,
+  });
+}
+
+// The queue row a failed attempt of a save left, so a later successful retry can take it back.
+const queuedBySave = new WeakMap<ProgressSave, { userId: number; updatedAt: number }>();
+
+async function sendProgress(save: ProgressSave): Promise<ProgressResponse> {
+  const owner = getCacheUser();
+  try {
+    return await api.progress(save.lessonId, toProgressRequest(save, new Date()));
+  } catch (e) {
+    // Queued at once, so the save is durable even while the retries wait for the network.
+    const terminal = e instanceof ApiError && e.isTerminal;
+    if (!terminal && owner !== null && getCacheUser() === owner) {
+      const updatedAt = rememberProgress(save.lessonId, save.positionSeconds, save.completed);
+      if (updatedAt !== null) queuedBySave.set(save, { userId: owner, updatedAt });
+    }
+    throw e;
+  }
+}
+
+/** Copies a progress answer into the cached lesson, course and /me. */
+export function patchAfterProgress(client: QueryClient, courseId: number | null, save: ProgressSave, answer: ProgressResponse): void {
+  client.setQueryData<LessonDetail>(queryKeys.lesson(save.lessonId), (old) =>
+    old ? { ...old, completed: answer.completed, position: answer.position } : old,
+  );
+  if (courseId !== null) {
+    client.setQueryData<CourseDetail>(queryKeys.course(courseId), (old) =>
+      old
+        ? {
+            ...old,
+            modules: old.modules.map((m) => ({
+              ...m,
+              lessons: m.lessons.map((l) =>
+                l.id === save.lessonId ? { ...l, completed: answer.completed, position: answer.position } : l,
+              ),
+            })),
+          }
+        : old,
+    );
+    client.setQueryData<MePayload>(queryKeys.me, (old) =>
+      old
+        ? {
+            ...old,
+            courses: old.courses.map((c) =>
+              c.id === courseId
+                ? { ...c, lessons_completed: answer.course.lessons_completed, percent: answer.course.percent }
+                : c,
+            ),
+          }
+        : old,
+    );
+  }
+  if (answer.completed) void client.invalidateQueries({ queryKey: queryKeys.me });
+}
+
+export function useProgressMutation(courseId: number | null) {
+  const client = useQueryClient();
+  return useMutation<ProgressResponse, Error, ProgressSave>({
+    mutationKey: ['progress'],
+    mutationFn: sendProgress,
+    onSuccess: (answer, save) => {
+      const queued = queuedBySave.get(save);
+      if (queued) {
+        queuedBySave.delete(save);
+        dequeueProgressIfUnchanged(save.lessonId, queued.userId, queued.updatedAt);
+      }
+      patchAfterProgress(client, courseId, save, answer);
+    },
+  });
+}
+
+export function useNotificationPrefsMutation() {
+  const client = useQueryClient();
+  return useMutation<NotificationPrefs, Error, Partial<NotificationPrefs>>({
+    mutationFn: (change) => api.setNotificationPrefs(change),
+    onSuccess: (answer) => {
+      client.setQueryData(queryKeys.notifications, answer);
+    },
+  });
+}
+
+export function useLeaderboardMutation() {
+  const client = useQueryClient();
+  return useMutation<VisibilityAnswer, Error, boolean>({
+    mutationFn: (visible) => api.setLeaderboardVisible(visible),
+    onSuccess: (answer) => {
+      client.setQueryData<MePayload>(queryKeys.me, (old) =>
+        old
+          ? {
+              ...old,
+              courses: old.courses.map((c) =>
+                c.leaderboard ? { ...c, leaderboard: { ...c.leaderboard, visible: answer.visible } } : c,
+              ),
+            }
+          : old,
+      );
+      void client.invalidateQueries({ queryKey: queryKeys.me });
+    },
+  });
+}
+
+export function useGoalMutation() {
+  const client = useQueryClient();
+  return useMutation<unknown, Error, number>({
+    mutationFn: (n) => api.setGoal(n),
+    onSuccess: (answer) => {
+      client.setQueryData<MePayload>(queryKeys.me, (old) => (old ? { ...old, weekly_goal: answer } : old));
+      void client.invalidateQueries({ queryKey: queryKeys.me });
+    },
+  });
+}
+
+export interface NetStatus {
+  online: boolean;
+  cellular: boolean;
+}
+
+export function netStatusFrom(state: NetworkState): NetStatus {
+  return { online: isOnlineState(state), cellular: state.type === 'cellular' };
+}
+
+const ASSUMED_ONLINE: NetStatus = { online: true, cellular: false };
+
+/** Connectivity for a screen; an unreported state counts as online. */
+export function useNetStatus(): NetStatus {
+  const [status, setStatus] = useState<NetStatus>(ASSUMED_ONLINE);
+  useEffect(() => {
+    let live = true;
+    const apply = (state: NetworkState) => {
+      if (!live) return;
+      const next = netStatusFrom(state);
+      setStatus((prev) => (prev.online === next.online && prev.cellular === next.cellular ? prev : next));
+    };
+    fetchNetworkState().then(apply, () => undefined);
+    const unsubscribe = subscribeNetwork(apply);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  return status;
+}
