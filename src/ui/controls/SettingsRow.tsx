@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { AppText } from '../AppText';
+import { Icon, type IconName } from '../icons';
+import { ripple, useTheme } from '../theme';
+
+export interface SettingsToggle {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+}
+
+export interface SettingsRowProps {
+  title: string;
+  subtitle?: string;
+  value?: string;
+  /** Ignored when the row has a toggle: then only the switch reacts. */
+  onPress?: () => void;
+  toggle?: SettingsToggle;
+  icon?: IconName;
+  danger?: boolean;
+}
+
+export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, danger = false }: SettingsRowProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const pressable = onPress !== undefined && !toggle;
+  const rowStyle = [
+    styles.row,
+    { minHeight: theme.layout.listRowMinHeight, paddingHorizontal: theme.spacing.md },
+    toggle?.disabled ? styles.dimmed : null,
+  ];
+
+  const content = (
+    <>
+      {icon ? <Icon name={icon} size={theme.iconSize.md} color={danger ? colors.danger : colors.textMuted} /> : null}
+      <View style={styles.labels}>
+        <AppText tone={danger ? 'danger' : 'default'}>{title}</AppText>
+        {subtitle ? (
+          <AppText variant="caption" tone="faint">
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {toggle ? (
+        <Switch
+          value={toggle.value}
+          onValueChange={toggle.onChange}
+          disabled={toggle.disabled ?? false}
+          accessibilityLabel={title}
+          trackColor={{ false: colors.border, true: colors.primary }}
+          thumbColor={toggle.value ? colors.onPrimary : theme.scheme === 'light' ? '#FFFFFF' : colors.textFaint}
+        />
+      ) : (
+        <>
+          {value ? (
+            <AppText variant="bodySm" tone="muted" numberOfLines={1} style={styles.value}>
+              {value}
+            </AppText>
+          ) : null}
+          {pressable && !danger ? (
+            <Icon name="chevron-right" size={theme.iconSize.md} color={colors.textFaint} />
+          ) : null}
+        </>
+      )}
+    </>
+  );
+
+  if (!pressable) return <View style={rowStyle}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${title}, ${value}` : title}
+      accessibilityHint={subtitle || undefined}
+      android_ripple={ripple(colors.primary)}
+      onPress={onPress}
+      style={({ pressed }) => [rowStyle, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  labels: { flex: 1, gap: 2 },
+  value: { maxWidth: '45%', flexShrink: 1, textAlign: 'right' },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+});

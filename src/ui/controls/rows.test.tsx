@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderUi } from '../../../test/ui';
+import { SettingsGroup } from './SettingsGroup';
+import { SettingsRow } from './SettingsRow';
+import { TopBar } from './TopBar';
+
+const svgCount = () => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGSvgViewAndroid').length;
+
+describe('SettingsGroup and SettingsRow', () => {
+  it('drops empty children and separates the rest', () => {
+    renderUi(
+      <SettingsGroup title="Přehrávání">
+        <SettingsRow title="Kvalita" value="Automaticky" onPress={jest.fn()} />
+        {null}
+        {false}
+        <SettingsRow title="Rychlost" value="1×" />
+      </SettingsGroup>,
+    );
+    expect(screen.getByText('Přehrávání')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('settings-separator')).toHaveLength(1);
+  });
+
+  it('speaks a pressable row as its title and value, with the subtitle as hint, and shows a chevron', () => {
+    const onPress = jest.fn();
+    renderUi(<SettingsRow title="Kvalita" value="Automaticky" subtitle="Podle připojení" onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'Kvalita, Automaticky' });
+    expect(row.props.accessibilityHint).toBe('Podle připojení');
+    expect(svgCount()).toBe(1);
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a toggle is not pressable: only the switch reacts', () => {
+    const onPress = jest.fn();
+    const onChange = jest.fn();
+    renderUi(<SettingsRow title="Zvuky oslav" onPress={onPress} toggle={{ value: false, onChange }} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent(screen.getByLabelText('Zvuky oslav'), 'valueChange', true);
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('shows no chevron on a danger row', () => {
+    renderUi(<SettingsRow title="Odhlásit se" danger onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Odhlásit se' })).toBeOnTheScreen();
+    expect(svgCount()).toBe(0);
+  });
+});
+
+describe('TopBar', () => {
+  it('names the back target when it has one', () => {
+    const onBack = jest.fn();
+    renderUi(<TopBar onBack={onBack} backLabel="Kurzy" title="Lekce" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět na Kurzy' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Lekce')).toBeOnTheScreen();
+    screen.rerender(<TopBar onBack={onBack} />);
+    expect(screen.getByRole('button', { name: 'Zpět' })).toBeOnTheScreen();
+  });
+
+  it('without a back action keeps no button', () => {
+    renderUi(<TopBar title="Nastavení" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

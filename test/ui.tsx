@@ -1,0 +1,24 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider, type ThemePreference } from '../src/ui/theme';
+
+export interface UiOptions {
+  preference?: ThemePreference;
+  bottomInset?: number;
+}
+
+/** Renders a view the way the app frames it: safe-area insets outside, the theme inside. */
+export function renderUi(element: ReactElement, { preference = 'light', bottomInset = 0 }: UiOptions = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider preference={preference}>{children}</ThemeProvider>
+    </SafeAreaProvider>
+  );
+  return render(element, { wrapper });
+}
