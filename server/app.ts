@@ -4,11 +4,15 @@ import { resolve } from 'node:path';
 import { createContext, type ServerContext, type ServerModule, type ServerOptions } from './context';
 import { openServerDb } from './db';
 import { FaultInjector, parseFaultRule } from './faults';
-import { API_PREFIX, apiError, BadRequest, readJsonObject } from './http';
+import { API_PREFIX, apiError, BadRequest, readJsonObject, Refusal } from './http';
+import { analyticsModule } from './routes/analytics';
+import { authModule } from './routes/auth';
+import { contentModule } from './routes/content';
+import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule];
 
 export interface StandIn {
   app: Hono;
@@ -47,6 +51,7 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
   api.all('*', (c) => apiError(c, 404, 'not_found', 'Požadovaná adresa neexistuje.'));
   api.onError((err, c) => {
     if (err instanceof BadRequest) return apiError(c, 400, 'invalid_request', err.message);
+    if (err instanceof Refusal) return apiError(c, err.status, err.code, err.message, err.headers);
     console.error('[stand-in]', err);
     return apiError(c, 500, 'server_error', 'Na serveru došlo k chybě.');
   });

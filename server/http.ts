@@ -11,6 +11,18 @@ export function apiError(c: Context, status: ContentfulStatusCode, code: string,
 /** A request the stand-in refuses with 400 "invalid_request" and the message shown to the student. */
 export class BadRequest extends Error {}
 
+/** Any other refusal: its status, error code and Czech message go into the error body. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+    readonly headers?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
 /** Reads a JSON object body; anything else is a 400 with a Czech message. */
 export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
   let text: string;

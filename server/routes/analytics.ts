@@ -1,0 +1,61 @@
+import type { ServerModule } from '../context';
+import { BadRequest, readJsonObject } from '../http';
+import { authenticate } from './auth';
+
+const SESSION = /^[a-z0-9]{32}$/;
+const EVENT_NAME = /^[a-z][a-z0-9_]{0,63}$/;
+const DEVICE = /^[A-Za-z0-9._:-]{1,100}$/;
+const BATCH_MAX = 200;
+const PROPS_MAX_CHARS = 4096;
+
+interface ReceivedEvent {
+  t: number;
+  name: string;
+  props: string;
+}
+
+function readEvents(value: unknown): ReceivedEvent[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > BATCH_MAX) {
+    throw new BadRequest(`Pole „events“ musí obsahovat 1 až ${BATCH_MAX} událostí.`);
+  }
+  return value.map((raw, i) => {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new BadRequest(`Událost ${i + 1} není objekt.`);
+    const e = raw as Record<string, unknown>;
+    if (typeof e.t !== 'number' || !Number.isSafeInteger(e.t) || e.t < 0) throw new BadRequest(`Událost ${i + 1} nemá platný čas.`);
+    if (typeof e.name !== 'string' || !EVENT_NAME.test(e.name)) throw new BadRequest(`Událost ${i + 1} nemá platný název.`);
+    if (!e.props || typeof e.props !== 'object' || Array.isArray(e.props)) throw new BadRequest(`Událost ${i + 1} nemá vlastnosti.`);
+    const props = JSON.stringify(e.props);
+    if (props.length > PROPS_MAX_CHARS) throw new BadRequest(`Událost ${i + 1} je příliš velká.`);
+    return { t: e.t, name: e.name, props };
+  });
+}
+
+export const analyticsModule: ServerModule = {
+  name: 'analytics',
+  install(ctx) {
+    ctx.db.exec(`CREATE TABLE IF NOT EXISTS analytics_events (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, device_id TEXT, session TEXT NOT NULL,
+      t INTEGER NOT NULL, name TEXT NOT NULL, props TEXT NOT NULL, received_at INTEGER NOT NULL)`);
+  },
+  routes(api, ctx) {
+    api.post('/events', async (c) => {
+      const { userId } = authenticate(c, ctx);
+      const device = c.req.header('X-BV-Device');
+      if (device !== undefined && !DEVICE.test(device)) throw new BadRequest('Neplatné označení zařízení.');
+      const body = await readJsonObject(c);
+      if (typeof body.session !== 'string' || !SESSION.test(body.session)) throw new BadRequest('Neplatné označení relace.');
+      const events = readEvents(body.events);
+      const insert = ctx.db.prepare(
+        'INSERT INTO analytics_events (user_id, device_id, session, t, name, props, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const now = ctx.now();
+      ctx.db.transaction(() => {
+        for (const e of events) insert.run(userId, device ?? null, body.session, e.t, e.name, e.props, now);
+      })();
+      return c.json({ accepted: events.length });
+    });
+  },
+  reset(ctx) {
+    ctx.db.exec('DELETE FROM analytics_events');
+  },
+};

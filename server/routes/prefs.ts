@@ -1,0 +1,66 @@
+import type { NotificationPrefs } from '../../src/api/records';
+import type { ServerModule } from '../context';
+import { BadRequest, readJsonObject, requireInt } from '../http';
+import { lessonsCompletedSince, prefsOf, updatePrefs } from '../studentData';
+import { pragueWeekStart } from '../time';
+import { authenticate } from './auth';
+
+const SWITCHES = ['new_lesson', 'live', 'reminders', 'goal', 'praise', 'monthly', 'event', 'question'] as const;
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function readNotificationChange(body: Record<string, unknown>): Partial<NotificationPrefs> {
+  const change: Partial<NotificationPrefs> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if ((SWITCHES as readonly string[]).includes(key)) {
+      if (typeof value !== 'boolean') throw new BadRequest(`Pole „${key}“ musí být true nebo false.`);
+      change[key as (typeof SWITCHES)[number]] = value;
+    } else if (key === 'question_time') {
+      if (typeof value !== 'string' || !CLOCK.test(value)) throw new BadRequest('Čas otázky musí mít tvar HH:MM.');
+      change.question_time = value;
+    } else {
+      throw new BadRequest(`Neznámé pole „${key}“.`);
+    }
+  }
+  return change;
+}
+
+function readBoolean(body: Record<string, unknown>, key: string): boolean {
+  const v = body[key];
+  if (typeof v !== 'boolean') throw new BadRequest(`Pole „${key}“ musí být true nebo false.`);
+  return v;
+}
+
+export const prefsModule: ServerModule = {
+  name: 'prefs',
+  routes(api, ctx) {
+    api.get('/me/notifications', (c) => c.json(prefsOf(ctx, authenticate(c, ctx).userId).notifications));
+
+    api.put('/me/notifications', async (c) => {
+      const { userId } = authenticate(c, ctx);
+      const change = readNotificationChange(await readJsonObject(c));
+      const notifications = { ...prefsOf(ctx, userId).notifications, ...change };
+      return c.json(updatePrefs(ctx, userId, { notifications }).notifications);
+    });
+
+    api.put('/me/goal', async (c) => {
+      const { userId } = authenticate(c, ctx);
+      const target = requireInt(await readJsonObject(c), 'target', { min: 0, max: 3 });
+      updatePrefs(ctx, userId, { goalTarget: target });
+      return c.json({ target, done: lessonsCompletedSince(ctx, userId, pragueWeekStart(ctx.now())) });
+    });
+
+    api.put('/me/leaderboard', async (c) => {
+      const { userId } = authenticate(c, ctx);
+      const visible = readBoolean(await readJsonObject(c), 'visible');
+      return c.json({ visible: updatePrefs(ctx, userId, { leaderboardVisible: visible }).leaderboardVisible });
+    });
+
+    api.get('/me/analytics', (c) => c.json({ enabled: prefsOf(ctx, authenticate(c, ctx).userId).analyticsEnabled }));
+
+    api.put('/me/analytics', async (c) => {
+      const { userId } = authenticate(c, ctx);
+      const enabled = readBoolean(await readJsonObject(c), 'enabled');
+      return c.json({ enabled: updatePrefs(ctx, userId, { analyticsEnabled: enabled }).analyticsEnabled });
+    });
+  },
+};
