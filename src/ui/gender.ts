@@ -1,3 +1,6 @@
+import type { PersonLike } from '../format/czech';
+
+export { addressName, genderOf } from '../format/czech';
 /** "m" or "f"; any other value, null included, selects the neutral wording. */
 export type Gender = string;
 
@@ -8,30 +11,12 @@ export interface GenderedText {
 }
 
 /** The user fields the gendered wordings read. */
-export interface AddressedUser {
-  gender?: unknown;
-  vocative?: unknown;
-  first_name?: unknown;
-}
+export type AddressedUser = PersonLike;
 
 export function g(gender: Gender | null | undefined, texts: GenderedText): string {
   if (gender === 'm') return texts.m;
   if (gender === 'f') return texts.f;
   return texts.n;
-}
-
-export function genderOf(user: AddressedUser | null | undefined): Gender | null {
-  const gender = user?.gender;
-  return typeof gender === 'string' && gender !== '' ? gender : null;
-}
-
-function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The name the student is addressed by: the vocative, else the first name, else "". */
-export function addressName(user: AddressedUser | null | undefined): string {
-  return trimmed(user?.vocative) || trimmed(user?.first_name);
 }
 
 export function resumeEyebrow(gender: Gender | null | undefined): string {
