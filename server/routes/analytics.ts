@@ -1,9 +1,9 @@
-import type { ServerModule } from '../context';
+import { isEventName } from '../../src/analytics/events';
+import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, readJsonObject } from '../http';
 import { authenticate } from './auth';
 
 const SESSION = /^[a-z0-9]{32}$/;
-const EVENT_NAME = /^[a-z][a-z0-9_]{0,63}$/;
 const DEVICE = /^[A-Za-z0-9._:-]{1,100}$/;
 const BATCH_MAX = 200;
 const PROPS_MAX_CHARS = 4096;
@@ -22,12 +22,30 @@ function readEvents(value: unknown): ReceivedEvent[] {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new BadRequest(`Událost ${i + 1} není objekt.`);
     const e = raw as Record<string, unknown>;
     if (typeof e.t !== 'number' || !Number.isSafeInteger(e.t) || e.t < 0) throw new BadRequest(`Událost ${i + 1} nemá platný čas.`);
-    if (typeof e.name !== 'string' || !EVENT_NAME.test(e.name)) throw new BadRequest(`Událost ${i + 1} nemá platný název.`);
+    if (!isEventName(e.name)) throw new BadRequest(`Událost ${i + 1} nemá známý název.`);
     if (!e.props || typeof e.props !== 'object' || Array.isArray(e.props)) throw new BadRequest(`Událost ${i + 1} nemá vlastnosti.`);
     const props = JSON.stringify(e.props);
     if (props.length > PROPS_MAX_CHARS) throw new BadRequest(`Událost ${i + 1} je příliš velká.`);
     return { t: e.t, name: e.name, props };
   });
+}
+
+interface StoredEvent {
+  user_id: number;
+  device_id: string | null;
+  session: string;
+  t: number;
+  name: string;
+  props: string;
+  received_at: number;
+}
+
+/** Everything received, oldest first, with the properties parsed back into objects. */
+function receivedEvents(ctx: ServerContext) {
+  const rows = ctx.db
+    .prepare('SELECT user_id, device_id, session, t, name, props, received_at FROM analytics_events ORDER BY id')
+    .all() as StoredEvent[];
+  return rows.map((r) => ({ ...r, props: JSON.parse(r.props) as Record<string, unknown> }));
 }
 
 export const analyticsModule: ServerModule = {
@@ -53,6 +71,14 @@ export const analyticsModule: ServerModule = {
         for (const e of events) insert.run(userId, device ?? null, body.session, e.t, e.name, e.props, now);
       })();
       return c.json({ accepted: events.length });
+    });
+  },
+  control(control, ctx) {
+    // What the app's analytics uploads delivered, for tests to read back.
+    control.get('/events', (c) => c.json({ events: receivedEvents(ctx) }));
+    control.delete('/events', (c) => {
+      ctx.db.exec('DELETE FROM analytics_events');
+      return c.json({ ok: true });
     });
   },
   reset(ctx) {
