@@ -1,0 +1,6 @@
+export { Crest, type CrestProps } from './Crest';
+export { CREST, CREST_RATIO, crestHeight, SHIELD, SHIELD_RATIO } from './crest';
+export { FadeOut, GlassGradient, GoldGlow, NavyGradient, Sheen } from './gradients';
+export { shownPercent } from './progress';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { ProgressRing, type ProgressRingProps } from './ProgressRing';
