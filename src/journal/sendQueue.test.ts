@@ -1,0 +1,270 @@
+import { networkTestControl } from '../../test/platform/network';
+import { api } from '../api';
+import { getCacheUser, setCacheUser } from '../api/etagCache';
+import { ApiError } from '../api/errors';
+import type { JournalUpsert, SavedJournalEntry } from '../api/bodies';
+import { flushJournalBeforeLogout, flushJournalQueue, initJournalSync, pendingJournalCount } from './sendQueue';
+import { editJournalAnswer, forgetJournalEntry } from './store';
+import { clearJournalForUser, journalRow, listJournal, pendingJournal, putJournal, syncJournalFromServer } from './table';
+import { addJournalTombstone, journalTombstones } from './tombstones';
+import type { JournalWrite } from './types';
+
+const USER = 7;
+
+function pendingRow(n: number, over: Partial<JournalWrite> = {}): JournalWrite {
+  return {
+    localId: `2024-03-05|morning|0|${n}`,
+    userId: USER,
+    serverId: null,
+    questionId: n,
+    questionText: '',
+    type: 'morning',
+    lessonId: null,
+    lessonTitle: null,
+    eventId: null,
+    eventTitle: null,
+    answeredOn: '2024-03-05',
+    answer: `Odpověď ${n}`,
+    updatedAt: 1000 + n,
+    pending: true,
+    ...over,
+  };
+}
+
+type Post = (body: JournalUpsert) => Promise<SavedJournalEntry | null>;
+
+function answerPosts(handler: Post) {
+  return jest.spyOn(api, 'saveJournal').mockImplementation(handler);
+}
+
+const saved = (id: number | null): SavedJournalEntry => ({ id, entry: null });
+const network = () => new ApiError('network');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
+  clearJournalForUser(null);
+  setCacheUser(USER);
+});
+
+describe('send pass', () => {
+  it('posts oldest first; a refused row is marked sent without an id and the pass goes on', async () => {
+    for (const n of [3, 1, 2, 4]) putJournal(pendingRow(n));
+    const posted: number[] = [];
+    answerPosts(async (body) => {
+      const q = (body as { question_id: number }).question_id;
+      posted.push(q);
+      if (q === 2) throw new ApiError('forbidden', null, 403);
+      if (q === 3) return null;
+      return saved(100 + q);
+    });
+    await expect(flushJournalQueue()).resolves.toBe(2);
+    expect(posted).toEqual([1, 2, 3, 4]);
+    expect(listJournal(USER).map((r) => [r.questionId, r.serverId, r.pending])).toEqual(
+      expect.arrayContaining([
+        [1, 101, false],
+        [2, null, false],
+        [3, null, false],
+        [4, 104, false],
+      ]),
+    );
+  });
+
+  it('stops at a failure that may pass, leaving that row and the rest pending', async () => {
+    for (const n of [1, 2, 3]) putJournal(pendingRow(n));
+    const post = answerPosts(async (body) => {
+      if ((body as { question_id: number }).question_id === 2) throw network();
+      return saved(50);
+    });
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(pendingJournal(USER).map((r) => r.questionId)).toEqual([2, 3]);
+  });
+
+  it('keeps an edit made while its row is posted pending, and posts it next time', async () => {
+    putJournal(pendingRow(1));
+    const first = deferred<SavedJournalEntry | null>();
+    const bodies: JournalUpsert[] = [];
+    answerPosts((body) => {
+      bodies.push(body);
+      return bodies.length === 1 ? first.promise : Promise.resolve(saved(9));
+    });
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    const row = journalRow(USER, pendingRow(1).localId);
+    expect(row && editJournalAnswer(row, 'Opraveno')).toBe(true);
+    first.resolve(saved(9));
+    await expect(pass).resolves.toBe(1);
+    expect(journalRow(USER, pendingRow(1).localId)).toMatchObject({ pending: true, serverId: 9, answer: 'Opraveno' });
+    await flushJournalQueue();
+    expect(bodies.map((b) => b.answer)).toEqual(['Odpověď 1', 'Opraveno']);
+    expect(journalRow(USER, pendingRow(1).localId)?.pending).toBe(false);
+  });
+
+  it('does not post a row deleted during the pass, and deletes on the server one deleted while posted', async () => {
+    putJournal(pendingRow(1));
+    putJournal(pendingRow(2));
+    putJournal(pendingRow(3));
+    const inFlight = deferred<SavedJournalEntry | null>();
+    const posted: number[] = [];
+    answerPosts((body) => {
+      const q = (body as { question_id: number }).question_id;
+      posted.push(q);
+      return q === 1 ? inFlight.promise : Promise.resolve(saved(200 + q));
+    });
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    // Row 1 is on its way, row 2 has not been posted yet.
+    for (const n of [1, 2]) {
+      const row = journalRow(USER, pendingRow(n).localId);
+      if (row) forgetJournalEntry(row);
+    }
+    inFlight.resolve(saved(201));
+    await expect(pass).resolves.toBe(2);
+    expect(posted).toEqual([1, 3]);
+    expect(listJournal(USER).map((r) => r.questionId)).toEqual([3]);
+    expect(journalTombstones(USER)).toEqual([201]);
+
+    const removed = jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
+    await flushJournalQueue();
+    expect(removed).toHaveBeenCalledWith(201);
+    expect(journalTombstones(USER)).toEqual([]);
+  });
+
+  it('retries an unsent deletion before any post, and merges skip the entry meanwhile', async () => {
+    putJournal(pendingRow(1, { serverId: 300, pending: false }));
+    const row = journalRow(USER, pendingRow(1).localId);
+    if (row) forgetJournalEntry(row);
+    syncJournalFromServer(USER, [{ ...serverEntry(300) }], true);
+    expect(listJournal(USER)).toEqual([]);
+
+    putJournal(pendingRow(1, { answer: 'Znovu' }));
+    const calls: string[] = [];
+    const removed = jest.spyOn(api, 'deleteJournalEntry').mockImplementation(async (id) => {
+      calls.push(`delete ${id}`);
+      if (calls.length === 1) throw network();
+      return false;
+    });
+    answerPosts(async (body) => {
+      calls.push(`post ${body.answer}`);
+      return saved(301);
+    });
+    await expect(flushJournalQueue()).resolves.toBe(0);
+    expect(journalTombstones(USER)).toEqual([300]);
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(calls).toEqual(['delete 300', 'delete 300', 'post Znovu']);
+    expect(removed).toHaveBeenCalledTimes(2);
+    expect(journalTombstones(USER)).toEqual([]);
+  });
+
+  it('runs one pass at a time, only for the owner, and stops when the owner changes', async () => {
+    putJournal(pendingRow(1));
+    putJournal(pendingRow(2));
+    putJournal(pendingRow(1, { userId: 8 }));
+    const gate = deferred<SavedJournalEntry | null>();
+    const post = answerPosts(() => gate.promise);
+    const pass = flushJournalQueue();
+    await expect(flushJournalQueue()).resolves.toBe(0);
+    setCacheUser(8);
+    gate.resolve(saved(1));
+    await expect(pass).resolves.toBe(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(pendingJournal(USER).map((r) => r.questionId)).toEqual([2]);
+    expect(pendingJournal(8)).toHaveLength(1);
+    setCacheUser(null);
+    await expect(flushJournalQueue()).resolves.toBe(0);
+    expect(pendingJournalCount()).toBe(0);
+  });
+});
+
+function serverEntry(id: number) {
+  return {
+    id,
+    question_id: 1,
+    question_text: null,
+    type: 'morning' as const,
+    lesson_id: null,
+    lesson_title: null,
+    event_id: null,
+    event_title: null,
+    answered_on: '2024-03-05',
+    answer: 'Ze serveru',
+    session_minutes: null,
+    session_mode: null,
+  };
+}
+
+describe('bounded pass before sign-out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('asks nothing when nothing is unsent', async () => {
+    const post = answerPosts(async () => saved(1));
+    await expect(flushJournalBeforeLogout()).resolves.toBe(0);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('waits at most 3 seconds for a pass that hangs, then counts what is left', async () => {
+    jest.useFakeTimers();
+    putJournal(pendingRow(1));
+    putJournal(pendingRow(2));
+    const hang = deferred<SavedJournalEntry | null>();
+    answerPosts(() => hang.promise);
+    let left: number | null = null;
+    void flushJournalBeforeLogout().then((n) => {
+      left = n;
+    });
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(left).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(left).toBe(2);
+    hang.resolve(saved(5));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+  it('sends an unsent deletion even when no row is pending', async () => {
+    addJournalTombstone(USER, 77);
+    const removed = jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
+    await expect(flushJournalBeforeLogout(3000)).resolves.toBe(0);
+    expect(removed).toHaveBeenCalledWith(77);
+  });
+});
+
+describe('online trigger', () => {
+  afterEach(() => networkTestControl.set({ isConnected: true, isInternetReachable: true }));
+
+  it('sends on every return of connectivity while any view still holds it', async () => {
+    const post = answerPosts(async () => saved(1));
+    const waitPasses = () => new Promise((r) => setTimeout(r, 0));
+    putJournal(pendingRow(1));
+    const releaseCard = initJournalSync();
+    const releaseTab = initJournalSync();
+    await waitPasses();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    releaseCard();
+    releaseCard();
+    putJournal(pendingRow(2));
+    networkTestControl.set({ isInternetReachable: false });
+    networkTestControl.set({ isInternetReachable: true });
+    await waitPasses();
+    expect(post).toHaveBeenCalledTimes(2);
+
+    releaseTab();
+    putJournal(pendingRow(3));
+    networkTestControl.set({ isInternetReachable: false });
+    networkTestControl.set({ isInternetReachable: true });
+    await waitPasses();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(getCacheUser()).toBe(USER);
+  });
+});

@@ -1,0 +1,114 @@
+import { getCacheUser } from '../api/etagCache';
+import { ApiError } from '../api/errors';
+import { isOnlineNow, subscribeOnline } from './online';
+import { removeJournalEntry, saveAnswer } from './serverCalls';
+import { journalRow, markJournalSent, pendingJournal, pendingJournalCountFor } from './table';
+import { addJournalTombstone, dropJournalTombstone, journalTombstones } from './tombstones';
+import { toUpsert } from './upsert';
+
+export const LOGOUT_FLUSH_MS = 3000;
+
+let running = false;
+
+const isTerminal = (e: unknown) => e instanceof ApiError && e.isTerminal;
+
+/** Sends the student's unsent deletions; false when a failure means the pass has to stop. */
+async function sendDeletions(userId: number): Promise<boolean> {
+  for (const serverId of journalTombstones(userId)) {
+    if (getCacheUser() !== userId) return false;
+    try {
+      await removeJournalEntry(serverId);
+    } catch (e) {
+      if (!isTerminal(e)) return false;
+      // Refused for good: the entry stays on the server and may come back with the next page.
+      dropJournalTombstone(userId, serverId);
+    }
+  }
+  return true;
+}
+
+/**
+ * One send pass for the content-cache owner: unsent deletions first (an entry answered again
+ * after a deletion must not be deleted with it), then the pending rows, oldest change first.
+ * Resolves to the number of rows the server accepted.
+ */
+export async function flushJournalQueue(): Promise<number> {
+  if (running) return 0;
+  const userId = getCacheUser();
+  if (userId === null) return 0;
+  running = true;
+  let sent = 0;
+  try {
+    if (!(await sendDeletions(userId))) return 0;
+    for (const queued of pendingJournal(userId)) {
+      if (getCacheUser() !== userId) break;
+      // Read again: the row may have been edited or deleted while earlier rows were posted.
+      const row = journalRow(userId, queued.localId);
+      if (!row || !row.pending) continue;
+      let serverId: number | null = null;
+      let accepted = false;
+      try {
+        const saved = await saveAnswer(toUpsert(row));
+        accepted = saved !== null;
+        serverId = saved?.id ?? null;
+      } catch (e) {
+        if (!isTerminal(e)) break;
+      }
+      // Refused for good (a terminal error or not found): kept on the phone, never posted again.
+      if (journalRow(userId, row.localId)) markJournalSent(userId, row.localId, serverId, row.updatedAt);
+      else if (serverId !== null) addJournalTombstone(userId, serverId);
+      if (accepted) sent += 1;
+    }
+  } finally {
+    running = false;
+  }
+  return sent;
+}
+
+/** The content-cache owner's unsent rows; 0 without an owner. */
+export function pendingJournalCount(): number {
+  const userId = getCacheUser();
+  return userId === null ? 0 : pendingJournalCountFor(userId);
+}
+
+/** A send pass waited for at most `limitMs`; resolves to the owner's rows still unsent then. */
+export async function flushJournalBeforeLogout(limitMs: number = LOGOUT_FLUSH_MS): Promise<number> {
+  const userId = getCacheUser();
+  if (userId === null) return 0;
+  if (pendingJournalCountFor(userId) === 0 && journalTombstones(userId).length === 0) return 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  // The pass is not stopped at the limit; only the waiting ends.
+  await Promise.race([flushJournalQueue().catch(() => 0), limit]);
+  clearTimeout(timer);
+  return pendingJournalCountFor(userId);
+}
+
+let holders = 0;
+let stopOnline: (() => void) | null = null;
+
+/**
+ * Sends now and on every return of connectivity while at least one view holds the trigger;
+ * returns that view's release.
+ */
+export function initJournalSync(): () => void {
+  holders += 1;
+  if (holders === 1) {
+    if (isOnlineNow()) void flushJournalQueue().catch(() => 0);
+    stopOnline = subscribeOnline((online) => {
+      if (online) void flushJournalQueue().catch(() => 0);
+    });
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders -= 1;
+    if (holders === 0) {
+      stopOnline?.();
+      stopOnline = null;
+    }
+  };
+}
