@@ -120,11 +120,16 @@ export function useNotificationPrefs(enabled: boolean) {
   });
 }
 
-// The queue row a failed attempt of a save left, so a later successful retry can take it back.
+// Who made each save, and the queue row a failed attempt of it left, so a later successful
+// retry can take that row back.
+const ownerBySave = new WeakMap<ProgressSave, number | null>();
 const queuedBySave = new WeakMap<ProgressSave, { userId: number; updatedAt: number }>();
 
 async function sendProgress(save: ProgressSave): Promise<ProgressResponse> {
-  const owner = getCacheUser();
+  if (!ownerBySave.has(save)) ownerBySave.set(save, getCacheUser());
+  const owner = ownerBySave.get(save) ?? null;
+  // A retry never goes out under another student's sign-in.
+  if (getCacheUser() !== owner) throw new ApiError('unauthorized', null, 401);
   try {
     return await api.progress(save.lessonId, toProgressRequest(save, new Date()));
   } catch (e) {

@@ -1,0 +1,186 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { networkTestControl } from '../../test/platform/network';
+import { secureStoreTestControl } from '../../test/platform/secureStore';
+import { listPendingProgress } from '../offline/progressQueue';
+import { offlineDatabase } from '../offline/schema';
+import { kv } from '../storage/kv';
+import { toProgressRequest } from './bodies';
+import { getCacheUser, setCacheUser } from './etagCache';
+import { patchAfterProgress, playFreshMs, useCourse, useCoursePlay, useMe, useNetStatus, useProgressMutation } from './hooks';
+import { queryClient } from './queryClient';
+import type { CourseDetail, LessonDetail, MePayload, PlayRecord } from './records';
+
+type Reply = { status: number; body?: unknown } | 'offline';
+let routes: Record<string, () => Reply> = {};
+const requests: string[] = [];
+
+const fakeFetch = jest.fn(async (url: string, init: { method: string }) => {
+  const path = url.replace(/^.*\/wp-json\/bv-app\/v1/, '');
+  requests.push(`${init.method} ${path}`);
+  const reply = routes[`${init.method} ${path}`]?.() ?? { status: 404 };
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  return { status: reply.status, headers: { get: () => null }, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+
+const lesson = { id: 31, title: 'Lekce', position: 0, completed: false } as LessonDetail;
+const course = {
+  id: 5,
+  title: 'Kurz',
+  level: null,
+  modules: [{ id: 1, title: 'Modul', lessons: [{ id: 31, completed: false, position: 0 }, { id: 32, completed: false, position: 0 }] }],
+} as unknown as CourseDetail;
+const me = { user: { id: 7 }, courses: [{ id: 5, lessons_completed: 0, percent: 0 }, { id: 6, lessons_completed: 1, percent: 50 }] } as unknown as MePayload;
+const answer = { completed: true, position: 400, course: { lessons_completed: 1, percent: 50 } };
+
+beforeAll(() => {
+  (globalThis as { fetch: unknown }).fetch = fakeFetch;
+  secureStoreTestControl.values.set('bv_tokens_v2', JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.now() + 86_400_000 }));
+});
+
+beforeEach(() => {
+  routes = {};
+  requests.length = 0;
+  kv.clearCacheSync();
+  offlineDatabase().execSync('DELETE FROM progress_queue');
+  setCacheUser(7);
+  networkTestControl.set({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+});
+
+afterEach(() => queryClient.clear());
+
+describe('progress saves', () => {
+  it('stamps each sending attempt and rounds the position', () => {
+    const at = new Date('2026-01-05T10:00:00.123Z');
+    expect(toProgressRequest({ lessonId: 1, positionSeconds: 12.6, completed: false }, at)).toEqual({
+      position_seconds: 13,
+      completed: false,
+      client_time: '2026-01-05T10:00:00.123Z',
+    });
+    expect(toProgressRequest({ lessonId: 1 }, at)).toEqual({ client_time: '2026-01-05T10:00:00.123Z' });
+  });
+
+  it('is in the durable queue while offline before the mutation settles, and leaves it once a retry gets through', async () => {
+    routes['POST /lessons/31/progress'] = () => 'offline';
+    networkTestControl.set({ isInternetReachable: false });
+    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
+    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 120, completed: true }));
+    await waitFor(() => expect(listPendingProgress(7)).toHaveLength(1));
+    expect(result.current.isPending).toBe(true);
+    expect(listPendingProgress(7)[0]).toMatchObject({ lessonId: 31, position: 120, completed: true });
+
+    routes['POST /lessons/31/progress'] = () => ({ status: 200, body: answer });
+    networkTestControl.set({ isInternetReachable: true });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true), { timeout: 4000 });
+    expect(listPendingProgress(7)).toHaveLength(0);
+  });
+
+  it('drops a save the server refuses for good', async () => {
+    routes['POST /lessons/31/progress'] = () => ({ status: 403, body: { error: { code: 'locked' } } });
+    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
+    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 10 }));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(requests).toHaveLength(1);
+    expect(listPendingProgress(7)).toHaveLength(0);
+  });
+
+  it('drops a failed save when another student signed in meanwhile', async () => {
+    jest.useFakeTimers();
+    routes['POST /lessons/31/progress'] = () => {
+      setCacheUser(8);
+      return { status: 500 };
+    };
+    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
+    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 10 }));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    jest.useRealTimers();
+    expect(result.current.isError).toBe(true);
+    expect(requests).toHaveLength(1);
+    expect(listPendingProgress(7)).toHaveLength(0);
+    expect(listPendingProgress(8)).toHaveLength(0);
+  });
+
+  it('patches the cached lesson, course and /me, and refetches /me after a completion', () => {
+    queryClient.setQueryData(['lesson', 31], lesson);
+    queryClient.setQueryData(['course', 5], course);
+    queryClient.setQueryData(['me'], me);
+    patchAfterProgress(queryClient, 5, { lessonId: 31, positionSeconds: 400, completed: true }, answer);
+    expect(queryClient.getQueryData<LessonDetail>(['lesson', 31])).toMatchObject({ completed: true, position: 400 });
+    expect(queryClient.getQueryData<CourseDetail>(['course', 5])?.modules[0].lessons.map((l) => [l.id, l.completed, l.position])).toEqual([
+      [31, true, 400],
+      [32, false, 0],
+    ]);
+    expect(queryClient.getQueryData<MePayload>(['me'])?.courses.map((c) => [c.id, c.lessons_completed, c.percent])).toEqual([
+      [5, 1, 50],
+      [6, 1, 50],
+    ]);
+    expect(queryClient.getQueryState(['me'])?.isInvalidated).toBe(true);
+  });
+
+  it('patches only the lesson when the course is not known', () => {
+    queryClient.setQueryData(['lesson', 31], lesson);
+    queryClient.setQueryData(['course', 5], course);
+    queryClient.setQueryData(['me'], me);
+    patchAfterProgress(queryClient, null, { lessonId: 31 }, { ...answer, completed: false });
+    expect(queryClient.getQueryData<LessonDetail>(['lesson', 31])?.position).toBe(400);
+    expect(queryClient.getQueryData<CourseDetail>(['course', 5])).toBe(course);
+    expect(queryClient.getQueryData(['me'])).toBe(me);
+    expect(queryClient.getQueryState(['me'])?.isInvalidated).toBe(false);
+  });
+});
+
+describe('reads', () => {
+  it('takes the student of /me as the cache owner', async () => {
+    setCacheUser(null);
+    routes['GET /me'] = () => ({ status: 200, body: { user: { id: 12, name: 'Eva' }, courses: [] } });
+    const { result } = renderHook(() => useMe(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(getCacheUser()).toBe(12);
+  });
+
+  it('draws a course from its stored copy at once, but never another student’s', async () => {
+    const stored = { etag: '"c1"', data: { ...course, title: 'Uložený kurz' }, savedAt: Date.now(), userId: 7 };
+    kv.setItemSync('etag:course:5', JSON.stringify(stored));
+    const { result, unmount } = renderHook(() => useCourse(5), { wrapper });
+    expect(result.current.data?.title).toBe('Uložený kurz');
+    expect(requests).toEqual([]);
+    unmount();
+    queryClient.clear();
+    setCacheUser(8);
+    routes['GET /courses/5'] = () => 'offline';
+    const other = renderHook(() => useCourse(5), { wrapper });
+    expect(other.result.current.data).toBeUndefined();
+  });
+
+  it('never asks for the intro of course 0 and reads a missing intro as no data', async () => {
+    const zero = renderHook(() => useCoursePlay(0), { wrapper });
+    expect(zero.result.current.fetchStatus).toBe('idle');
+    routes['GET /courses/5/play'] = () => ({ status: 404 });
+    const { result } = renderHook(() => useCoursePlay(5), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toBeNull();
+    expect(requests).toEqual(['GET /courses/5/play']);
+  });
+
+  it.each<[string, number, Partial<PlayRecord> | undefined]>([
+    ['an HLS address expiring in 4 minutes', 0, { provider: 'vimeo', hls: { url: 'u', expires_at: new Date(1_000_000 + 240_000).toISOString() } }],
+    ['an HLS address expiring in 20 minutes', 900_000, { provider: 'vimeo', hls: { url: 'u', expires_at: new Date(1_000_000 + 1_200_000).toISOString() } }],
+    ['an unreadable expiry', 3_600_000, { provider: 'vimeo', hls: { url: 'u', expires_at: 'brzy' } }],
+    ['an embedded player', 3_600_000, { provider: 'youtube' }],
+    ['no data yet', 3_600_000, undefined],
+  ])('a play source with %s stays fresh for %p ms', (_what, ms, record) => {
+    expect(playFreshMs(record as PlayRecord | undefined, 1_000_000)).toBe(ms);
+  });
+
+  it('counts a network state without reachability or connection as online', async () => {
+    networkTestControl.set({ isConnected: null, isInternetReachable: null, type: 'unknown' });
+    const { result } = renderHook(() => useNetStatus());
+    await waitFor(() => expect(result.current).toEqual({ online: true, cellular: false }));
+    act(() => networkTestControl.set({ isConnected: false, type: 'cellular' }));
+    expect(result.current).toEqual({ online: false, cellular: true });
+  });
+});
