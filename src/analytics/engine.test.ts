@@ -1,6 +1,7 @@
 import { sqliteTestControl } from '../../test/platform/sqlite';
 import { cacheDatabase } from '../storage/kv';
-import { AnalyticsTracker, type AnalyticsBatch, type SendOutcome } from './engine';
+import { ApiError } from '../api/errors';
+import { AnalyticsTracker, sendOutcomeOf, type AnalyticsBatch, type SendOutcome } from './engine';
 import { createSqliteStore, MAX_QUEUED_EVENTS, type AnalyticsQueueStore } from './queue';
 
 const T0 = Date.UTC(2026, 2, 2, 9, 0, 0);
@@ -295,6 +296,24 @@ describe('sending rules', () => {
     release({ kind: 'ok' });
     await advance(0);
     expect(tracker.queuedCount()).toBe(0);
+  });
+});
+
+describe('upload failures', () => {
+  it.each<[string, unknown, SendOutcome]>([
+    ['429 with Retry-After 5', new ApiError('rate_limited', null, 429, 5), { kind: 'rate_limited', retryAfterMs: 5000 }],
+    ['429 with Retry-After 120', new ApiError('rate_limited', null, 429, 120), { kind: 'rate_limited', retryAfterMs: 120000 }],
+    ['429 without Retry-After', new ApiError('rate_limited', null, 429), { kind: 'rate_limited', retryAfterMs: 20000 }],
+    ['429 with a fraction of a second', new ApiError('rate_limited', null, 429, 0.2), { kind: 'rate_limited', retryAfterMs: 1000 }],
+    ['400', new ApiError('invalid_request', null, 400), { kind: 'client_error' }],
+    ['401 after a failed renewal', new ApiError('unauthorized', null, 401), { kind: 'client_error' }],
+    ['503', new ApiError('degraded', null, 503), { kind: 'server_error' }],
+    ['500', new ApiError('server', null, 500), { kind: 'server_error' }],
+    ['no answer', new ApiError('network', null, 0), { kind: 'server_error' }],
+    ['a 2xx without a body', new ApiError('server', null, 200), { kind: 'server_error' }],
+    ['anything else', new TypeError('x'), { kind: 'server_error' }],
+  ])('%s', (_label, error, outcome) => {
+    expect(sendOutcomeOf(error)).toEqual(outcome);
   });
 });
 

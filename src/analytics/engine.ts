@@ -1,5 +1,9 @@
+import type { AnalyticsBatch } from '../api/bodies';
+import { ApiError } from '../api/errors';
 import { sanitizeEvent } from './events';
 import type { AnalyticsQueueStore } from './queue';
+
+export type { AnalyticsBatch, AnalyticsBatchEvent } from '../api/bodies';
 
 export const FLUSH_INTERVAL_MS = 60_000;
 export const DEVICE_RATE_LIMIT_MS = 20_000;
@@ -10,23 +14,22 @@ export const ERROR_THROTTLE_MS = 60_000;
 
 export type FlushReason = 'timer' | 'online' | 'background' | 'foreground' | 'manual';
 
-export interface AnalyticsBatchEvent {
-  t: number;
-  name: string;
-  props: Record<string, unknown>;
-}
-
-/** The body of one upload. */
-export interface AnalyticsBatch {
-  session: string;
-  events: AnalyticsBatchEvent[];
-}
-
 export type SendOutcome =
   | { kind: 'ok' }
   | { kind: 'client_error' }
   | { kind: 'rate_limited'; retryAfterMs: number }
   | { kind: 'server_error' };
+
+const DEFAULT_RETRY_AFTER_SECONDS = 20;
+
+/** What a failed upload means for the queue: wait as told, drop a refused batch, or back off. */
+export function sendOutcomeOf(error: unknown): SendOutcome {
+  if (error instanceof ApiError && error.status === 429) {
+    return { kind: 'rate_limited', retryAfterMs: 1000 * Math.max(1, error.retryAfterSeconds ?? DEFAULT_RETRY_AFTER_SECONDS) };
+  }
+  if (error instanceof ApiError && error.status >= 400 && error.status <= 499) return { kind: 'client_error' };
+  return { kind: 'server_error' };
+}
 
 export type TimerHandle = unknown;
 
