@@ -1,0 +1,55 @@
+import { request } from 'node:http';
+
+/** What the server client and the tests read of an answer. */
+export interface LoopbackAnswer {
+  status: number;
+  ok: boolean;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+export interface LoopbackInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+/**
+ * A small fetch over node:http for the stand-in on 127.0.0.1. Jest's Expo preset replaces the global
+ * fetch with the native module's, which has no network here, so contract tests put this one in its place.
+ */
+export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<LoopbackAnswer> {
+  return new Promise((resolve, reject) => {
+    if (init.signal?.aborted) {
+      reject(new DOMException('Aborted', 'AbortError'));
+      return;
+    }
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        resolve({
+          status,
+          ok: status >= 200 && status < 300,
+          headers: {
+            get: (name) => {
+              const v = res.headers[name.toLowerCase()];
+              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+            },
+          },
+          text: async () => body,
+          json: async () => JSON.parse(body) as unknown,
+        });
+      });
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new DOMException('Aborted', 'AbortError')), { once: true });
+    if (init.body !== undefined) req.write(init.body);
+    req.end();
+  });
+}
