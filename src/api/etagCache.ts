@@ -112,12 +112,17 @@ export function clearEtagEntries(): void {
   }
 }
 
+// The student's own writing not yet in the journal, not cached content: queued session reflections
+// always survive, drafts only when the caller keeps them (the reset after a lost sign-in).
+const KEPT_ON_CLEAR = ['journal:pending'];
+const DRAFT_PREFIX = 'journal:draft:';
+
 /** Seals the caches and wipes every cache-side key; answers still under way cannot refill them. */
-export function clearContentCache(): void {
+export function clearContentCache(options?: { keepDrafts?: boolean }): void {
   sealed = true;
   ownership += 1;
   try {
-    kv.clearCacheSync();
+    kv.clearCacheSync(options?.keepDrafts === true ? [...KEPT_ON_CLEAR, DRAFT_PREFIX] : KEPT_ON_CLEAR);
   } catch {
     // Whatever stays is another student's only if the owner check says so.
   }

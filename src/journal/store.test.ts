@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setTrackSink } from '../analytics/track';
 import { api } from '../api';
-import { setCacheUser } from '../api/etagCache';
+import { clearContentCache, setCacheUser } from '../api/etagCache';
 import { cacheDatabase, kv } from '../storage/kv';
 import { dayKey, markSkipped } from './day';
 import { readDraft, seenMilestones, markMilestoneSeen, writeDraft } from './memory';
@@ -221,6 +221,24 @@ describe('wiping', () => {
     expect(listJournal(USER)).toEqual([]);
     expect(readDraft(USER, 0)).toBe('');
     expect(kv.getItemSync('journal:pending')).toBeNull();
+  });
+});
+
+describe('cache clearing', () => {
+  it('keeps queued reflections; drafts only for the reset after a lost sign-in', () => {
+    kv.setItemSync('journal:pending', JSON.stringify([{ answer: 'Reflexe', at: 'x' }]));
+    writeDraft(USER, 0, 'Rozepsáno');
+    kv.setItemSync('etag:me', '{}');
+    wipeLocalJournal(null, { keepPending: true });
+    clearContentCache({ keepDrafts: true });
+    expect(readDraft(USER, 0)).toBe('Rozepsáno');
+    expect(kv.getItemSync('journal:pending')).not.toBeNull();
+    expect(kv.getItemSync('etag:me')).toBeNull();
+    clearContentCache();
+    expect(readDraft(USER, 0)).toBe('');
+    expect(kv.getItemSync('journal:pending')).not.toBeNull();
+    kv.removeItemSync('journal:pending');
+    setCacheUser(USER);
   });
 });
 

@@ -103,8 +103,15 @@ export const kv = {
   removeByPrefixSync(prefix: string): void {
     route(prefix).stmts.removeLike.runSync([likePrefixPattern(prefix)]);
   },
-  clearCacheSync(): void {
-    openCache().stmts.clear.runSync();
+  /** Deletes every cache-side key except those beginning with one of `keepPrefixes`. */
+  clearCacheSync(keepPrefixes: readonly string[] = []): void {
+    const cache = openCache();
+    if (keepPrefixes.length === 0) {
+      cache.stmts.clear.runSync();
+      return;
+    }
+    const kept = keepPrefixes.map(() => "k LIKE ? ESCAPE '\\'").join(' OR ');
+    cache.db.runSync(`DELETE FROM kv WHERE NOT (${kept})`, keepPrefixes.map(likePrefixPattern));
   },
   async getItem(key: string): Promise<string | null> {
     return kv.getItemSync(key);
