@@ -1,0 +1,125 @@
+import { networkTestControl } from '../platform/network';
+import { listen, type RunningStandIn } from '../../server/listen';
+import { loopbackFetch } from '../loopbackFetch';
+
+// The app's single client reads its address from the build settings when it loads.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_CONTRACT_API_BASE_URL } } },
+}));
+
+type Journal = typeof import('../../src/journal');
+type Api = typeof import('../../src/api');
+type Cache = typeof import('../../src/api/etagCache');
+
+let standIn: RunningStandIn;
+let journal: Journal;
+let apiModule: Api;
+let cache: Cache;
+
+const DEMO_ID = 1001;
+
+async function control(method: string, path: string, body?: unknown): Promise<{ entries?: ServerRow[] }> {
+  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { entries?: ServerRow[] };
+}
+
+interface ServerRow {
+  id: number;
+  type: string;
+  answer: string;
+  question_id: number | null;
+}
+
+const serverEntries = async () => (await control('GET', `/journal/${DEMO_ID}`)).entries ?? [];
+const goOffline = async () => {
+  networkTestControl.set({ isConnected: false, isInternetReachable: false });
+  await control('POST', '/faults', { path: '/me/journal*', drop: true, times: -1 });
+};
+const goOnline = async () => {
+  await control('DELETE', '/faults');
+  networkTestControl.set({ isConnected: true, isInternetReachable: true });
+};
+
+async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+beforeAll(async () => {
+  standIn = await listen(0, { testControl: true });
+  process.env.BV_CONTRACT_API_BASE_URL = standIn.apiBaseUrl;
+  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  journal = require('../../src/journal');
+  apiModule = require('../../src/api');
+  cache = require('../../src/api/etagCache');
+  const { getDeviceInfo } = require('../../src/auth/device');
+  const answer = await apiModule.api.login('demo@brevanta.cz', 'demo1234', await getDeviceInfo());
+  cache.setCacheUser(answer.user.id);
+});
+
+afterAll(async () => {
+  await standIn?.close();
+});
+
+describe('journal send queue against the stand-in', () => {
+  it('delivers answers written offline once each, in order, with their ids', async () => {
+    expect(apiModule.api.baseUrl).toBe(standIn.apiBaseUrl);
+    const release = journal.initJournalSync();
+    await goOffline();
+    const day = new Date(2026, 0, 13, 9, 0);
+    const question = (id: number, type: 'morning' | 'lesson', lessonId?: number) => ({
+      id,
+      type,
+      text: 'Otázka',
+      ...(lessonId ? { context: { lesson_id: lessonId } } : {}),
+    });
+    expect(journal.saveJournalAnswer({ question: question(11, 'morning'), answer: 'Ráno', now: day })).toBe(true);
+    expect(journal.saveJournalAnswer({ question: question(51, 'lesson', 301), answer: 'Po lekci', now: day.getTime() + 1 })).toBe(true);
+    expect(journal.saveFreeJournalEntry({ text: 'Volně', now: day.getTime() + 2 })).toBe(true);
+    await journal.flushJournalQueue();
+    expect(journal.pendingJournalCount()).toBe(3);
+    expect(await serverEntries()).toEqual([]);
+
+    await goOnline();
+    await until(() => journal.pendingJournalCount() === 0);
+    const arrived = await serverEntries();
+    expect(arrived.map((e) => e.answer)).toEqual(['Ráno', 'Po lekci', 'Volně']);
+    const local = journal.listJournal(DEMO_ID);
+    for (const entry of arrived) expect(local.find((r) => r.answer === entry.answer)?.serverId).toBe(entry.id);
+
+    await journal.flushJournalQueue();
+    expect(await serverEntries()).toHaveLength(3);
+    release();
+  });
+
+  it('sends a deletion made offline once the network is back, and never brings the entry back', async () => {
+    const release = journal.initJournalSync();
+    const row = journal.listJournal(DEMO_ID).find((r) => r.answer === 'Volně');
+    expect(row?.serverId).toEqual(expect.any(Number));
+    await goOffline();
+    if (!row) throw new Error('row missing');
+    expect(journal.forgetJournalEntry(row)).toBe(true);
+    await expect(journal.removeJournalEntry(row.serverId as number)).rejects.toMatchObject({ code: 'network' });
+
+    await control('DELETE', '/faults');
+    const page = await journal.fetchJournalPage({ limit: 200 });
+    expect(page?.items.map((i) => i.answer)).toContain('Volně');
+    journal.absorbServerEntries(DEMO_ID, page?.items ?? [], true);
+    expect(journal.listJournal(DEMO_ID).map((r) => r.answer)).not.toContain('Volně');
+
+    await goOffline();
+    await goOnline();
+    await until(async () => !(await serverEntries()).some((e) => e.answer === 'Volně'));
+    expect(journal.journalTombstones(DEMO_ID)).toEqual([]);
+    expect((await serverEntries()).map((e) => e.answer)).toEqual(['Ráno', 'Po lekci']);
+    release();
+  });
+});
