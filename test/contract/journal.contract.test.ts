@@ -97,6 +97,12 @@ describe('journal send queue against the stand-in', () => {
 
     await journal.flushJournalQueue();
     expect(await serverEntries()).toHaveLength(3);
+
+    const first = await journal.fetchJournalPage({ limit: 2 });
+    expect(first?.next_before).toContain('|');
+    const rest = await journal.fetchJournalPage({ before: first?.next_before, limit: 2 });
+    expect([...(first?.items ?? []), ...(rest?.items ?? [])].map((i) => i.id).sort()).toEqual(arrived.map((e) => e.id).sort());
+    expect(rest?.next_before).toBeNull();
     release();
   });
 
