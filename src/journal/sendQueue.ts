@@ -2,7 +2,7 @@ import { getCacheUser } from '../api/etagCache';
 import { ApiError } from '../api/errors';
 import { isOnlineNow, subscribeOnline } from './online';
 import { removeJournalEntry, saveAnswer } from './serverCalls';
-import { journalRow, markJournalSent, pendingJournal, pendingJournalCountFor } from './table';
+import { hasJournalRow, journalRow, markJournalSent, pendingJournal, pendingJournalCountFor } from './table';
 import { addJournalTombstone, dropJournalTombstone, journalTombstones } from './tombstones';
 import { toUpsert } from './upsert';
 
@@ -55,8 +55,10 @@ export async function flushJournalQueue(): Promise<number> {
         if (!isTerminal(e)) break;
       }
       // Refused for good (a terminal error or not found): kept on the phone, never posted again.
-      if (journalRow(userId, row.localId)) markJournalSent(userId, row.localId, serverId, row.updatedAt);
-      else if (serverId !== null) addJournalTombstone(userId, serverId);
+      // A row deleted while it was on its way has its new server entry deleted too.
+      const exists = hasJournalRow(userId, row.localId);
+      if (exists === true) markJournalSent(userId, row.localId, serverId, row.updatedAt);
+      else if (exists === false && serverId !== null) addJournalTombstone(userId, serverId);
       if (accepted) sent += 1;
     }
   } finally {

@@ -180,7 +180,11 @@ describe('editing and deleting', () => {
     expect(editJournalAnswer(listJournal(USER)[0], 'Cizí')).toBe(false);
     expect(forgetJournalEntry(listJournal(USER)[0])).toBe(false);
     setCacheUser(USER);
-    expect(listJournal(USER)[0].answer).toBe('Nové');
+    const edited = listJournal(USER)[0];
+    expect(edited.answer).toBe('Nové');
+    forgetJournalEntry(edited);
+    expect(editJournalAnswer(edited, 'Po smazání')).toBe(false);
+    expect(listJournal(USER)).toEqual([]);
   });
 
   it('remembers a deleted entry the server holds until the deletion is sent', () => {

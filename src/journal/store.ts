@@ -167,10 +167,12 @@ export function editJournalAnswer(record: JournalRecord, text: string): boolean 
   if (getCacheUser() !== record.userId) return false;
   const answer = record.type === 'free' ? normalizeFreeText(text) : normalizeAnswer(text);
   if (!answer || answer === record.answer) return false;
-  // Strictly newer than the stored version, so a post of that version in flight cannot settle this edit.
+  // A row deleted meanwhile is not brought back by an edit of its old copy.
   const stored = journalRow(record.userId, record.localId);
-  const updatedAt = Math.max(Date.now(), (stored?.updatedAt ?? record.updatedAt) + 1);
-  if (!putJournal({ ...record, answer, updatedAt, pending: true })) return false;
+  if (!stored) return false;
+  // Strictly newer than the stored version, so a post of that version in flight cannot settle this edit.
+  const updatedAt = Math.max(Date.now(), stored.updatedAt + 1);
+  if (!putJournal({ ...stored, answer, updatedAt, pending: true })) return false;
   bumpJournal();
   startSending();
   return true;

@@ -128,6 +128,15 @@ export function journalRow(userId: number, localId: string): JournalRecord | nul
   return readAll(`${SELECT} WHERE user_id = ? AND local_id = ?`, [userId, localId])[0] ?? null;
 }
 
+/** Whether the student's row exists; null when the table could not be read. */
+export function hasJournalRow(userId: number, localId: string): boolean | null {
+  try {
+    return journalDb().getFirstSync('SELECT 1 AS x FROM journal WHERE user_id = ? AND local_id = ?', [userId, localId]) !== null;
+  } catch {
+    return null;
+  }
+}
+
 export function pendingJournal(userId: number): JournalRecord[] {
   return readAll(`${SELECT} WHERE user_id = ? AND pending = 1 ORDER BY updated_at ASC, rowid ASC`, [userId]);
 }
