@@ -93,6 +93,9 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     app.route('/__control', control);
   }
 
+  // Media addresses in play records and lessons live here; no files are served yet.
+  app.get('/media/*', (c) => c.text('Nenalezeno', 404));
+
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     app.get('*', (c) => {

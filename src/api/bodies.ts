@@ -250,7 +250,7 @@ export interface ProgressSave {
 export function toProgressRequest(save: ProgressSave, at: Date): ProgressRequest {
   const hasPosition = typeof save.positionSeconds === 'number' && Number.isFinite(save.positionSeconds);
   return {
-    ...(hasPosition ? { position_seconds: Math.round(save.positionSeconds as number) } : {}),
+    ...(hasPosition ? { position_seconds: Math.max(0, Math.round(save.positionSeconds as number)) } : {}),
     ...(typeof save.completed === 'boolean' ? { completed: save.completed } : {}),
     client_time: at.toISOString(),
   };

@@ -62,6 +62,7 @@ describe('progress saves', () => {
       client_time: '2026-01-05T10:00:00.123Z',
     });
     expect(toProgressRequest({ lessonId: 1 }, at)).toEqual({ client_time: '2026-01-05T10:00:00.123Z' });
+    expect(toProgressRequest({ lessonId: 1, positionSeconds: -3 }, at).position_seconds).toBe(0);
   });
 
   it('is in the durable queue while offline before the mutation settles, and leaves it once a retry gets through', async () => {
