@@ -15,5 +15,8 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
   return wrapExpoDatabase(SQLite.openDatabaseSync(name, undefined, directory ? toPath(directory) : undefined));
 }
 
+/** Whether `warmUpDatabases` must have finished before the first synchronous call. */
+export const DATABASES_NEED_WARM_UP = false;
+
 /** Nothing to prepare on the device: synchronous calls work from the first one. */
 export async function warmUpDatabases(_names: readonly string[]): Promise<void> {}

@@ -10,6 +10,9 @@ export function openDatabase(name: string, _directory?: string): SQLiteDatabase 
   return wrapExpoDatabase(SQLite.openDatabaseSync(name));
 }
 
+/** Whether `warmUpDatabases` must have finished before the first synchronous call. */
+export const DATABASES_NEED_WARM_UP = true;
+
 /**
  * The browser engine runs in a worker that starts lazily; a synchronous call made before it is up
  * times out, so each database is opened asynchronously once before its first synchronous use.

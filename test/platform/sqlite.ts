@@ -75,4 +75,7 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
   };
 }
 
+/** Whether `warmUpDatabases` must have finished before the first synchronous call. */
+export const DATABASES_NEED_WARM_UP = false;
+
 export async function warmUpDatabases(_names: readonly string[]): Promise<void> {}

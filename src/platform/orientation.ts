@@ -1,0 +1,6 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+/** Holds the screen in upright portrait until another lock replaces it. */
+export function lockPortrait(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
