@@ -1,20 +1,25 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme';
 
 export interface SheetFrameProps {
   visible: boolean;
-  /** The backdrop button "Zavřít" and the system back call it. */
+  /** The backdrop button and the system back call it. */
   onDismiss: () => void;
   /** Space between the panel's children. */
   gap: number;
+  /** The backdrop button's spoken label. */
+  backdropLabel?: string;
+  /** Drawn over the panel's own look, last wins; may be an animated style. */
+  panelStyle?: ComponentProps<typeof Animated.View>['style'];
   children: ReactNode;
 }
 
 /** The shared form of bottom sheets: a faded modal layer, a dimmed backdrop that closes, a panel at the bottom. */
-export function SheetFrame({ visible, onDismiss, gap, children }: SheetFrameProps) {
+export function SheetFrame({ visible, onDismiss, gap, backdropLabel = 'Zavřít', panelStyle, children }: SheetFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -24,10 +29,10 @@ export function SheetFrame({ visible, onDismiss, gap, children }: SheetFrameProp
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Zavřít"
+          accessibilityLabel={backdropLabel}
           onPress={onDismiss}
         />
-        <View
+        <Animated.View
           style={[
             theme.elevation.sheet,
             {
@@ -39,10 +44,11 @@ export function SheetFrame({ visible, onDismiss, gap, children }: SheetFrameProp
               paddingBottom: Math.max(insets.bottom, theme.spacing.md),
               gap,
             },
+            panelStyle,
           ]}
         >
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
