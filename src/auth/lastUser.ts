@@ -1,0 +1,89 @@
+import type { User } from '../api/records';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+
+export const LAST_USER_KEY = 'bv_last_user_v1';
+
+/** The student who last signed in on this device, as the login screen greets them. */
+export interface LastUser {
+  email: string;
+  vocative: string | null;
+  gender: string | null;
+  first_name: string;
+}
+
+// undefined: not read yet in this process; null is a remembered absence.
+let memory: LastUser | null | undefined;
+let reading: Promise<LastUser | null> | null = null;
+// Bumped by every remember and forget, so that an older read cannot bring back what they replaced.
+let version = 0;
+let writes: Promise<unknown> = Promise.resolve();
+
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = writes.then(task, task).catch(() => undefined);
+  writes = run;
+  return run;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+export function parseLastUser(text: string | null): LastUser | null {
+  if (!text) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.email !== 'string') return null;
+  return {
+    email: r.email,
+    vocative: textOrNull(r.vocative),
+    gender: textOrNull(r.gender),
+    first_name: typeof r.first_name === 'string' ? r.first_name : '',
+  };
+}
+
+export function readLastUser(): Promise<LastUser | null> {
+  if (memory !== undefined) return Promise.resolve(memory);
+  if (!reading) {
+    const started = version;
+    const run = getSecureItem(LAST_USER_KEY)
+      .catch(() => null)
+      .then((text) => {
+        if (reading === run) reading = null;
+        if (started === version) memory = parseLastUser(text);
+        return memory === undefined ? parseLastUser(text) : memory;
+      });
+    reading = run;
+  }
+  return reading;
+}
+
+export function rememberLastUser(email: string, user: Pick<User, 'vocative' | 'gender' | 'first_name'>): Promise<void> {
+  const record: LastUser = {
+    email: email.trim(),
+    vocative: textOrNull(user.vocative),
+    gender: textOrNull(user.gender),
+    first_name: typeof user.first_name === 'string' ? user.first_name : '',
+  };
+  version += 1;
+  memory = record;
+  reading = null;
+  return serial(() => setSecureItem(LAST_USER_KEY, JSON.stringify(record)));
+}
+
+export function forgetLastUser(): Promise<void> {
+  version += 1;
+  memory = null;
+  reading = null;
+  return serial(() => deleteSecureItem(LAST_USER_KEY));
+}
+
+/** How the login screen addresses the remembered student: vocative, else first name, else nothing. */
+export function lastUserAddress(lastUser: LastUser | null): string {
+  const vocative = lastUser?.vocative?.trim() ?? '';
+  if (vocative !== '') return vocative;
+  return lastUser?.first_name?.trim() ?? '';
+}
