@@ -3,7 +3,7 @@ import { api } from '../api';
 import { getCacheUser, setCacheUser } from '../api/etagCache';
 import { ApiError } from '../api/errors';
 import type { JournalUpsert, SavedJournalEntry } from '../api/bodies';
-import { flushJournalBeforeLogout, flushJournalQueue, initJournalSync, pendingJournalCount } from './sendQueue';
+import { flushJournalBeforeLogout, flushJournalQueue, initJournalSync, onJournalAccepted, pendingJournalCount } from './sendQueue';
 import { editJournalAnswer, forgetJournalEntry } from './store';
 import { clearJournalForUser, journalRow, listJournal, pendingJournal, putJournal, syncJournalFromServer } from './table';
 import { addJournalTombstone, journalTombstones } from './tombstones';
@@ -182,6 +182,34 @@ describe('send pass', () => {
     setCacheUser(null);
     await expect(flushJournalQueue()).resolves.toBe(0);
     expect(pendingJournalCount()).toBe(0);
+  });
+});
+
+describe('accepted-rows signal', () => {
+  it('tells listeners after a pass the server accepted rows in, and only then', async () => {
+    const heard: number[] = [];
+    const stop = onJournalAccepted((n) => heard.push(n));
+    const stopFailing = onJournalAccepted(() => {
+      throw new Error('listener failed');
+    });
+    putJournal(pendingRow(1));
+    putJournal(pendingRow(2));
+    answerPosts(async (body) => ((body as { question_id: number }).question_id === 2 ? null : saved(5)));
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(heard).toEqual([1]);
+
+    putJournal(pendingRow(3));
+    answerPosts(async () => {
+      throw network();
+    });
+    await flushJournalQueue();
+    expect(heard).toEqual([1]);
+
+    stop();
+    stopFailing();
+    answerPosts(async () => saved(6));
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(heard).toEqual([1]);
   });
 });
 

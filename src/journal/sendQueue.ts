@@ -9,6 +9,25 @@ import { toUpsert } from './upsert';
 export const LOGOUT_FLUSH_MS = 3000;
 
 let running = false;
+const acceptedListeners = new Set<(count: number) => void>();
+
+/** Calls the listener after every send pass in which the server accepted rows, with their number; returns the unsubscribe. */
+export function onJournalAccepted(listener: (count: number) => void): () => void {
+  acceptedListeners.add(listener);
+  return () => {
+    acceptedListeners.delete(listener);
+  };
+}
+
+function announceAccepted(count: number): void {
+  for (const listener of Array.from(acceptedListeners)) {
+    try {
+      listener(count);
+    } catch {
+      // One listener's failure neither stops the others nor the queue.
+    }
+  }
+}
 
 const isTerminal = (e: unknown) => e instanceof ApiError && e.isTerminal;
 
@@ -64,6 +83,7 @@ export async function flushJournalQueue(): Promise<number> {
   } finally {
     running = false;
   }
+  if (sent > 0) announceAccepted(sent);
   return sent;
 }
 
