@@ -160,3 +160,56 @@ describe('journal entries', () => {
     expect(control.entries.map((e: { answer: string }) => e.answer)).toEqual(['E']);
   });
 });
+
+describe('fixed question of the moment', () => {
+  it('answers what the test fixed, whatever the clock, until cleared or reset', async () => {
+    const { call, login, standIn, setNow } = setUp();
+    const jana = await login('demo@brevanta.cz', 'demo1234');
+    const fix = (body: unknown) =>
+      standIn.app.request('/__control/question', { method: 'POST', body: JSON.stringify(body) });
+    setNow(prague(2026, 1, 13, 3)); // no window open
+
+    const event = { id: 901, type: 'event', text: 'Co si odnášíte?', context: { event_id: 77, event_title: 'Modul 4' } };
+    expect((await fix({ answer: 'question', question: event })).status).toBe(200);
+    expect((await call(jana, 'GET', '/me/question')).body).toEqual({ question: event });
+    expect((await call(jana, 'POST', '/me/journal', { question_id: 901, event_id: 77, answer: 'Hodně', answered_on: day })).body.entry)
+      .toMatchObject({ type: 'event', event_title: 'Modul 4' });
+
+    await fix({ answer: 'empty' });
+    expect(await call(jana, 'GET', '/me/question')).toEqual({ status: 204, body: null });
+    await fix({ answer: 'missing' });
+    expect((await call(jana, 'GET', '/me/question')).status).toBe(404);
+
+    await fix({ answer: 'weekly', ids: [501, 502, 503] });
+    for (const [i, id] of [501, 502, 503].entries()) {
+      const { question } = (await call(jana, 'GET', '/me/question')).body;
+      expect(question).toMatchObject({ id, type: 'weekly', context: { step: i + 1, total: 3 } });
+      expect((await call(jana, 'POST', '/me/journal', { question_id: id, answer: `Krok ${i + 1}`, answered_on: day })).status).toBe(200);
+    }
+    expect((await call(jana, 'GET', '/me/question')).status).toBe(204);
+
+    await standIn.app.request('/__control/question', { method: 'DELETE' });
+    expect((await call(jana, 'GET', '/me/question')).body).toEqual({ question: null });
+    await fix({ answer: 'empty' });
+    standIn.reset();
+    const again = await login('demo@brevanta.cz', 'demo1234');
+    expect((await call(again, 'GET', '/me/question')).body).toEqual({ question: null });
+  });
+
+  it.each([
+    [{ answer: 'weekly', ids: [1, 1, 2] }],
+    [{ answer: 'weekly', ids: [1, 2] }],
+    [{ answer: 'question', question: { id: 5, type: 'nightly' } }],
+    [{ answer: 'question', question: { id: 0, type: 'morning' } }],
+    [{ answer: 'later' }],
+  ])('refuses the control body %j', async (body) => {
+    const { standIn } = setUp();
+    const res = await standIn.app.request('/__control/question', { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+  });
+
+  it('exists only with the test control', async () => {
+    const plain = createStandIn({});
+    expect((await plain.app.request('/__control/question', { method: 'POST', body: '{"answer":"empty"}' })).status).toBe(404);
+  });
+});

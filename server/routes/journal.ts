@@ -6,6 +6,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireInt, requireString } from '../http';
 import { SEED_COURSES } from '../seed';
 import { authenticate } from './auth';
+import { fixedQuestions, nextWeeklyStep, parseFixedQuestion, type FixedQuestion } from './fixedQuestion';
 
 const ANSWER_MAX = 300;
 const FREE_MAX = 600;
@@ -207,6 +208,38 @@ function optionalId(body: Record<string, unknown>, key: string): number | null {
 
 const noQuestion = () => new Refusal(404, 'not_found', 'Otázka neexistuje.');
 
+// What tests fixed the question of the moment to, per stand-in; only the test control sets it.
+const fixedAnswers = new WeakMap<ServerContext, FixedQuestion>();
+
+function answerFixed(c: Context, ctx: ServerContext, userId: number, fixed: FixedQuestion): Response {
+  switch (fixed.answer) {
+    case 'missing':
+      throw noQuestion();
+    case 'empty':
+      return c.body(null, 204);
+    case 'question':
+      return c.json({ question: fixed.question });
+    case 'weekly': {
+      const ids = fixed.steps.map((q) => q.id);
+      const rows = ctx.db
+        .prepare(`SELECT DISTINCT question_id AS id FROM journal_entries WHERE user_id = ? AND question_id IN (${ids.map(() => '?').join(', ')})`)
+        .all(userId, ...ids) as { id: number }[];
+      const step = nextWeeklyStep(fixed.steps, new Set(rows.map((r) => r.id)));
+      return step ? c.json({ question: step }) : c.body(null, 204);
+    }
+  }
+}
+
+function fixQuestion(ctx: ServerContext, fixed: FixedQuestion): void {
+  const insert = ctx.db.prepare(
+    'INSERT OR REPLACE INTO journal_questions (id, type, text, step, event_id, event_title) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const q of fixedQuestions(fixed)) {
+    insert.run(q.id, q.type, q.text, q.context?.step ?? null, q.context?.event_id ?? null, q.context?.event_title ?? null);
+  }
+  fixedAnswers.set(ctx, fixed);
+}
+
 interface EntryWrite {
   key: string;
   question_id: number | null;
@@ -366,6 +399,8 @@ export const journalModule: ServerModule = {
         const [after] = questionsOfType(ctx, 'lesson');
         return c.json({ question: after ? toQuestion(after, lessonId) : null });
       }
+      const fixed = fixedAnswers.get(ctx);
+      if (fixed) return answerFixed(c, ctx, userId, fixed);
       return c.json({ question: questionOfTheMoment(ctx, userId) });
     });
     api.post('/me/journal', async (c) => {
@@ -398,8 +433,19 @@ export const journalModule: ServerModule = {
       const rows = ctx.db.prepare('SELECT * FROM journal_entries WHERE user_id = ? ORDER BY id').all(userId) as EntryRow[];
       return c.json({ entries: rows.map((r) => ({ ...toEntry(r), created_at: r.created_at })) });
     });
+    // Fixes what the question of the moment answers until cleared, whatever the stand-in's clock says.
+    control.post('/question', async (c) => {
+      const fixed = parseFixedQuestion(await readJsonObject(c));
+      fixQuestion(ctx, fixed);
+      return c.json({ fixed });
+    });
+    control.delete('/question', (c) => {
+      fixedAnswers.delete(ctx);
+      return c.json({ ok: true });
+    });
   },
   reset(ctx) {
+    fixedAnswers.delete(ctx);
     ctx.db.exec("DELETE FROM journal_entries; DELETE FROM sqlite_sequence WHERE name = 'journal_entries';");
     seedQuestions(ctx);
   },
