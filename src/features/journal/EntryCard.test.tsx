@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { JournalRecord } from '../../journal';
+import { renderUi } from '../../../test/ui';
+import { JournalEntryCard } from './EntryCard';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
+
+function entry(overrides: Partial<JournalRecord> = {}): JournalRecord {
+  return {
+    localId: '2024-03-05|lesson|12',
+    userId: 7,
+    serverId: null,
+    questionId: 4,
+    questionText: 'Co Vám lekce dala?',
+    type: 'lesson',
+    lessonId: 12,
+    lessonTitle: 'Základy naslouchání',
+    eventId: null,
+    eventTitle: null,
+    answeredOn: '2024-03-05',
+    answer: 'Klid.',
+    updatedAt: 1,
+    pending: true,
+    sessionId: null,
+    sessionMinutes: null,
+    sessionMode: null,
+    clientKey: null,
+    ...overrides,
+  };
+}
+
+function layout(height: number) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } };
+}
+
+/** Lays the answer out as `lines` body lines, cut to three while collapsed. */
+function layOut(answer: string, lines: number) {
+  fireEvent(screen.getByTestId('entry-answer-measure', { includeHiddenElements: true }), 'layout', layout(lines * 26));
+  fireEvent(screen.getByText(answer), 'layout', layout(Math.min(lines, 3) * 26));
+}
+
+describe('JournalEntryCard', () => {
+  it.each([
+    ['a pending lesson entry', entry(), 'Po lekci · Základy naslouchání · čeká na odeslání'],
+    [
+      'an event entry, without repeating its title',
+      entry({ type: 'event', lessonId: null, lessonTitle: null, eventTitle: 'Modul Praha', pending: false }),
+      'Po modulu',
+    ],
+    [
+      'a sent session entry',
+      entry({ type: 'session', lessonId: null, lessonTitle: null, eventTitle: 'Modul Praha', sessionMinutes: 25, pending: false }),
+      'Po sezení · Modul Praha · sezení 25\u00A0min',
+    ],
+  ])('meta line of %s', (_name, record, meta) => {
+    renderUi(<JournalEntryCard record={record} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
+    expect(screen.getByText(meta)).toBeOnTheScreen();
+  });
+
+  it('is one button labelled with the date, type and answer that opens the entry', () => {
+    const onOpen = jest.fn();
+    const record = entry({ type: 'evening', lessonId: null, lessonTitle: null });
+    renderUi(<JournalEntryCard record={record} gender="f" onOpen={onOpen} onOpenLesson={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Zápis z 5. března 2024, večer. Klid.' }));
+    expect(onOpen).toHaveBeenCalledWith(record);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('shows no toggle for an answer of two lines', () => {
+    const answer = 'Dvě řádky odpovědi.';
+    renderUi(<JournalEntryCard record={entry({ answer })} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
+    layOut(answer, 2);
+    expect(screen.queryByText('více')).toBeNull();
+    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
+  });
+
+  it('cuts an answer of five lines to three with "více", and shows it whole with "méně"', () => {
+    const answer = 'Dlouhá odpověď, která se na kartu nevejde celá.';
+    renderUi(<JournalEntryCard record={entry({ answer })} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
+    layOut(answer, 5);
+    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
+    // The card itself is a button whose name takes in the toggle's, so the toggle is found by its own label.
+    fireEvent.press(screen.getByLabelText('Zobrazit celou odpověď'));
+    expect(screen.getByText('méně')).toBeOnTheScreen();
+    expect(screen.getByText(answer).props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByLabelText('Zobrazit méně'));
+    expect(screen.getByText('více')).toBeOnTheScreen();
+    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
+  });
+
+  it('opens the lesson from its link without opening the entry', () => {
+    const onOpen = jest.fn();
+    const onOpenLesson = jest.fn();
+    renderUi(<JournalEntryCard record={entry()} gender="f" onOpen={onOpen} onOpenLesson={onOpenLesson} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Otevřít lekci Základy naslouchání' }));
+    expect(onOpenLesson).toHaveBeenCalledWith(12);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('pushes the lesson route by default; an untitled lesson is plain "Otevřít lekci"', () => {
+    renderUi(<JournalEntryCard record={entry({ lessonTitle: '  ' })} gender="f" onOpen={jest.fn()} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Otevřít lekci' }));
+    expect(mockPush).toHaveBeenCalledWith('/lesson/12');
+  });
+});
