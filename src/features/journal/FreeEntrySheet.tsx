@@ -1,0 +1,286 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { formatJournalDate, JOURNAL_FREE_MAX, questionText, trimText, type DayKey } from '../../journal';
+import {
+  AppText,
+  Button,
+  ConfirmSheet,
+  DISPLAY_ITALIC,
+  fontFamily,
+  hapticOnly,
+  Icon,
+  SheetFrame,
+  timing,
+  useReduceMotion,
+  useTheme,
+  type Gender,
+} from '../../ui';
+import { useChromeScale } from './chromeScale';
+import { recentDays } from './logic';
+import { SheetHandle } from './SheetHandle';
+
+/** A question from the bank offered as inspiration. */
+export interface OfferedQuestion {
+  id: number;
+  text: string;
+}
+
+export interface FreeEntrySave {
+  /** Trimmed. */
+  text: string;
+  answeredOn: DayKey;
+  question: OfferedQuestion | null;
+}
+
+export interface FreeEntrySheetProps {
+  visible: boolean;
+  today: DayKey;
+  gender: Gender | null;
+  initialText?: string;
+  offered: OfferedQuestion | null;
+  offering: boolean;
+  canOfferQuestion: boolean;
+  onDraftChange: (text: string) => void;
+  onRequestQuestion: () => void;
+  onRemoveQuestion: () => void;
+  onSave: (entry: FreeEntrySave) => void;
+  onDiscard: () => void;
+}
+
+const DAY_CHOICES = 30;
+const REMOVE_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The sheet for a free entry, dated to one of the last 30 days, optionally inspired by an offered question. */
+export function FreeEntrySheet(props: FreeEntrySheetProps) {
+  // Mounted anew at every opening, so each one starts from the given text, today and a closed picker.
+  return props.visible ? <OpenFreeEntrySheet {...props} /> : null;
+}
+
+function OpenFreeEntrySheet({
+  today,
+  gender,
+  initialText = '',
+  offered,
+  offering,
+  canOfferQuestion,
+  onDraftChange,
+  onRequestQuestion,
+  onRemoveQuestion,
+  onSave,
+  onDiscard,
+}: FreeEntrySheetProps) {
+  const theme = useTheme();
+  const { colors, spacing } = theme;
+  const chrome = useChromeScale();
+  const reduced = useReduceMotion();
+  const [text, setText] = useState(initialText);
+  const [day, setDay] = useState(today);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const days = useMemo(() => recentDays(today, DAY_CHOICES), [today]);
+  // At midnight "today" moves on with the clock; a day picked from the chips stays while it is still offered.
+  const [shownToday, setShownToday] = useState(today);
+  if (shownToday !== today) {
+    setShownToday(today);
+    if (day === shownToday || day > today) setDay(today);
+    else if (!days.some((chip) => chip.day === day)) setDay(days[days.length - 1]?.day ?? today);
+  }
+
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withTiming(1, timing(theme.motion.base, reduced));
+  }, [progress, reduced, theme.motion.base]);
+  const entrance = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: reduced ? 0 : (1 - progress.value) * 48 }],
+  }));
+
+  const trimmed = trimText(text);
+  const dayText = day === today ? `dnes · ${formatJournalDate(day)}` : formatJournalDate(day);
+  const lineHeight = theme.typography.body.lineHeight * chrome;
+
+  const askDiscard = () => {
+    if (trimmed) setConfirming(true);
+    else onDiscard();
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    onDraftChange(next);
+  };
+
+  return (
+    <>
+      <SheetFrame
+        visible
+        onDismiss={askDiscard}
+        gap={spacing.sm}
+        backdropLabel="Zavřít nový zápis"
+        panelStyle={[styles.panel, { backgroundColor: colors.surface, paddingTop: spacing.sm }, entrance]}
+      >
+        <SheetHandle />
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.md }}>
+          <View style={styles.headRow}>
+            <AppText variant="h2" accessibilityRole="header">
+              Nový zápis
+            </AppText>
+            <AppText variant="caption" tone="faint" numeric>
+              {`${text.length}/${JOURNAL_FREE_MAX}`}
+            </AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: pickerOpen }}
+            accessibilityLabel={`Datum zápisu: ${dayText}`}
+            accessibilityHint="Otevře výběr dne"
+            onPress={() => setPickerOpen((open) => !open)}
+            style={[styles.dayRow, { gap: spacing.sm }]}
+          >
+            <Icon name="calendar" color={colors.textMuted} />
+            <AppText variant="bodySm" numberOfLines={1} style={styles.grow}>
+              {dayText}
+            </AppText>
+            <AppText variant="caption" tone="accent" style={styles.semibold}>
+              {pickerOpen ? 'hotovo' : 'změnit'}
+            </AppText>
+          </Pressable>
+          {pickerOpen ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.sm }}>
+              {days.map((chip) => {
+                const chosen = chip.day === day;
+                return (
+                  <Pressable
+                    key={chip.day}
+                    accessibilityRole="button"
+                    accessibilityLabel={formatJournalDate(chip.day)}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      setDay(chip.day);
+                      setPickerOpen(false);
+                    }}
+                    style={[
+                      styles.chip,
+                      {
+                        borderRadius: theme.radius.pill,
+                        borderColor: chosen ? colors.primary : colors.border,
+                        backgroundColor: chosen ? colors.primary : 'transparent',
+                      },
+                    ]}
+                  >
+                    <AppText variant="caption" style={{ color: chosen ? colors.onPrimary : colors.text }}>
+                      {chip.label}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          ) : null}
+          {canOfferQuestion ? (
+            offered ? (
+              <View style={[styles.offerBox, { backgroundColor: colors.accentSoft, borderRadius: theme.radius.md, padding: spacing.sm + 4, gap: spacing.sm }]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Nabídnout jinou otázku"
+                  accessibilityState={{ disabled: offering }}
+                  disabled={offering}
+                  onPress={onRequestQuestion}
+                  style={[styles.grow, offering ? styles.half : null]}
+                >
+                  <AppText variant="bodySm" style={{ fontFamily: DISPLAY_ITALIC }}>
+                    {`„${questionText(offered.text, gender)}“`}
+                  </AppText>
+                </Pressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>
+                  <Icon name="close" size={18} color={colors.textMuted} />
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Nabídnout otázku"
+                accessibilityHint="Načte otázku z banky; psát se dá i bez ní"
+                accessibilityState={{ disabled: offering, busy: offering }}
+                disabled={offering}
+                onPress={onRequestQuestion}
+                style={[styles.start, offering ? styles.dim : null]}
+              >
+                <AppText variant="bodySm" tone="accent" style={styles.semibold}>
+                  {offering ? 'Hledám otázku…' : 'Nabídnout otázku'}
+                </AppText>
+              </Pressable>
+            )
+          ) : null}
+          <TextInput
+            value={text}
+            onChangeText={changeText}
+            autoFocus
+            multiline
+            maxLength={JOURNAL_FREE_MAX}
+            allowFontScaling={false}
+            textAlignVertical="top"
+            placeholder="Co máte na mysli?"
+            placeholderTextColor={colors.textFaint}
+            accessibilityLabel="Text zápisu"
+            accessibilityHint={`Nejvýše ${JOURNAL_FREE_MAX} znaků`}
+            style={[
+              styles.input,
+              {
+                color: colors.text,
+                borderColor: colors.border,
+                borderRadius: theme.radius.md,
+                padding: spacing.sm + 4,
+                fontFamily: fontFamily('body', '400'),
+                fontSize: theme.typography.body.size * chrome,
+                lineHeight,
+                minHeight: Math.max(88, 6 * lineHeight),
+              },
+            ]}
+          />
+          <View style={{ gap: spacing.xs }}>
+            <Button
+              title="Uložit"
+              size="sm"
+              disabled={trimmed === ''}
+              onPress={() => {
+                onSave({ text: trimmed, answeredOn: day, question: offered });
+                hapticOnly('impactLight');
+              }}
+            />
+            <Button title="Zahodit" size="sm" variant="ghost" onPress={askDiscard} />
+          </View>
+        </ScrollView>
+      </SheetFrame>
+      <ConfirmSheet
+        visible={confirming}
+        title="Zahodit zápis?"
+        description="Napsaný text se neuloží."
+        confirmLabel="Zahodit"
+        cancelLabel="Zrušit"
+        destructive
+        onConfirm={() => {
+          setConfirming(false);
+          onDiscard();
+        }}
+        onCancel={() => setConfirming(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { maxHeight: '92%' },
+  scroll: { flexGrow: 0 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  chip: { borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 8 },
+  offerBox: { flexDirection: 'row', alignItems: 'flex-start' },
+  input: { borderWidth: 1 },
+  grow: { flex: 1 },
+  start: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  semibold: { fontFamily: fontFamily('body', '600') },
+  half: { opacity: 0.5 },
+  dim: { opacity: 0.7 },
+});
