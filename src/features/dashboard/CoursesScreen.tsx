@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function CoursesScreen() {
+  return <PlaceholderScreen title="Kurzy" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function LessonScreen() {
+  return <PlaceholderScreen title="Lekce" />;
+}

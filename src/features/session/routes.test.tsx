@@ -1,0 +1,56 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GuideStepScreen } from './GuideStepScreen';
+import { GuideTopicScreen } from './GuideTopicScreen';
+import { decodeRouteKey, runModeFor } from './routeKeys';
+import { SessionRunRoute } from './SessionRunRoute';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+const ROUTES = {
+  'session/run': SessionRunRoute,
+  'session/step/[key]': GuideStepScreen,
+  'session/topic/[key]': GuideTopicScreen,
+};
+
+describe('session route parameters', () => {
+  it.each([
+    ['vztah-a-duvera', 'vztah-a-duvera'],
+    ['Vztah%20a%20d%C5%AFv%C4%9Bra', 'Vztah a důvěra'],
+    ['100%', '100%'],
+    ['%E0%A4%A', '%E0%A4%A'],
+    ['', ''],
+  ])('the topic key %j reads %j', (raw, key) => {
+    expect(decodeRouteKey(raw)).toBe(key);
+  });
+
+  it.each([
+    ['short', 'short'],
+    ['SHORT', 'full'],
+    ['', 'full'],
+    ['full', 'full'],
+  ])('mode %j runs the %s variant', (mode, variant) => {
+    expect(runModeFor(mode)).toBe(variant);
+  });
+
+  it('shows the topic of an encoded key, and survives a malformed one', () => {
+    renderRouter(ROUTES, { initialUrl: '/session/topic/Vztah%20a%20d%C5%AFv%C4%9Bra', wrapper });
+    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
+    expect(screen.getByText('Vztah a důvěra')).toBeTruthy();
+    screen.unmount();
+
+    renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper });
+    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
+  });
+
+  it('runs the short variant only for mode=short', () => {
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper });
+    expect(screen.getByText('VESTORAN™ nakrátko')).toBeTruthy();
+    screen.unmount();
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper });
+    expect(screen.getByText('VESTORAN™')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Vést sezení' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function DiagnosticsScreen() {
+  return <PlaceholderScreen title="Diagnostika" />;
+}
