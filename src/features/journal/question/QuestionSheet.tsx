@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Question } from '../../../journal/types';
+import { hapticOnly } from '../../../ui/celebrate';
+import type { Gender } from '../../../ui/gender';
+import { timing } from '../../../ui/motion';
+import { useReduceMotion } from '../../../ui/reduceMotion';
+import { useTheme } from '../../../ui/theme';
+import { QuestionBody } from './QuestionBody';
+
+export interface QuestionSheetProps {
+  visible: boolean;
+  question: Question | null;
+  gender: Gender | null | undefined;
+  onSave: (text: string) => void;
+  /** The skip button, the backdrop and the system back call it. */
+  onSkip: () => void;
+  initialAnswer?: string;
+  onDraftChange?: (text: string) => void;
+  placeholder?: string;
+  skipLabel?: string;
+}
+
+const SHIFT = 48;
+
+/** One question in a bottom sheet; nothing without a question. */
+export function QuestionSheet({
+  visible,
+  question,
+  gender,
+  onSave,
+  onSkip,
+  initialAnswer,
+  onDraftChange,
+  placeholder,
+  skipLabel = 'Teď ne',
+}: QuestionSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const reduced = useReduceMotion();
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      progress.value = 0;
+      progress.value = withTiming(1, timing(theme.motion.base, reduced));
+    } else {
+      progress.value = 0;
+    }
+  }, [visible, reduced, theme.motion.base, progress]);
+
+  const entrance = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: reduced ? 0 : (1 - progress.value) * SHIFT }],
+  }));
+
+  if (!question) return null;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onSkip}>
+      <View style={styles.layer}>
+        {/* A sibling behind the panel, so touches on the panel never reach it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.overlay }]}
+          accessibilityRole="button"
+          accessibilityLabel="Zavřít otázku"
+          onPress={onSkip}
+        />
+        <Animated.View
+          style={[
+            theme.elevation.sheet,
+            {
+              maxHeight: height,
+              backgroundColor: theme.colors.surface,
+              borderTopLeftRadius: theme.radius.lg,
+              borderTopRightRadius: theme.radius.lg,
+            },
+            entrance,
+          ]}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{
+              paddingHorizontal: theme.layout.screenPaddingH,
+              paddingTop: theme.spacing.lg,
+              paddingBottom: Math.max(insets.bottom, theme.spacing.md),
+            }}
+          >
+            <QuestionBody
+              key={question.id}
+              question={question}
+              gender={gender}
+              skipLabel={skipLabel}
+              initialAnswer={initialAnswer}
+              onDraftChange={onDraftChange}
+              placeholder={placeholder}
+              onSave={(text) => {
+                onSave(text);
+                hapticOnly('impactLight');
+              }}
+              onSkip={onSkip}
+            />
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+});
