@@ -8,12 +8,13 @@ import { API_PREFIX, apiError, BadRequest, readJsonObject, Refusal } from './htt
 import { analyticsModule } from './routes/analytics';
 import { authModule } from './routes/auth';
 import { contentModule } from './routes/content';
+import { devicesModule } from './routes/devices';
 import { journalModule } from './routes/journal';
 import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule];
 
 export interface StandIn {
   app: Hono;
