@@ -12,8 +12,30 @@ const PROGRESS_QUEUE = `CREATE TABLE IF NOT EXISTS progress_queue (
   PRIMARY KEY (user_id, lesson_id)
 );`;
 
-/** The offline tables of the cache database, created together; the downloads table joins this list. */
-const OFFLINE_TABLES: readonly string[] = [PROGRESS_QUEUE];
+// One download per lesson on the device, whoever asked for it; `user_id` tells whose it is.
+const DOWNLOADS = `CREATE TABLE IF NOT EXISTS downloads (
+  lesson_id INTEGER PRIMARY KEY NOT NULL,
+  user_id INTEGER NOT NULL,
+  course_id INTEGER NOT NULL,
+  course_title TEXT NOT NULL DEFAULT '',
+  lesson_title TEXT NOT NULL DEFAULT '',
+  quality TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  url_fetched_at INTEGER NOT NULL DEFAULT 0,
+  path TEXT NOT NULL,
+  bytes INTEGER NOT NULL DEFAULT 0,
+  total INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL,
+  resume TEXT,
+  allow_cellular INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS downloads_user ON downloads (user_id);`;
+
+/** The offline tables of the cache database, created together. */
+const OFFLINE_TABLES: readonly string[] = [PROGRESS_QUEUE, DOWNLOADS];
 
 let ready = false;
 
