@@ -12,6 +12,6 @@ module.exports = {
     '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secureStore|random|paths|network|appState|haptics|audio|notifications|quickActions|splashScreen|orientation|systemUi|statusBar|fileSystem)$': '<rootDir>/test/platform/$3.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@tanstack/.*|hono|@hono/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@tanstack/.*|hono|@hono/.*|standard-navigation)',
   ],
 };
