@@ -1,0 +1,1 @@
+export { CalendarStackLayout as default } from '../../../src/features/calendar/CalendarStackLayout';

@@ -1,0 +1,1 @@
+export { JournalStackLayout as default } from '../../../src/features/journal/JournalStackLayout';

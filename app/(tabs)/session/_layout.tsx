@@ -1,0 +1,1 @@
+export { SessionStackLayout as default } from '../../../src/features/session/SessionStackLayout';

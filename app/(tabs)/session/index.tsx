@@ -1,0 +1,1 @@
+export { SessionGuideScreen as default } from '../../../src/features/session/SessionGuideScreen';

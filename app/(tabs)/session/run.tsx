@@ -1,0 +1,1 @@
+export { SessionRunRoute as default } from '../../../src/features/session/SessionRunRoute';

@@ -1,0 +1,1 @@
+export { GuideStepScreen as default } from '../../../../src/features/session/GuideStepScreen';

@@ -1,0 +1,1 @@
+export { GuideTopicScreen as default } from '../../../../src/features/session/GuideTopicScreen';

@@ -1,0 +1,1 @@
+export { SettingsStackLayout as default } from '../../../src/features/settings/SettingsStackLayout';

@@ -1,0 +1,1 @@
+export { DiagnosticsScreen as default } from '../../../src/features/settings/DiagnosticsScreen';

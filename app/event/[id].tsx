@@ -1,0 +1,1 @@
+export { EventDeepLink as default } from '../../src/features/calendar/EventDeepLink';
