@@ -185,6 +185,40 @@ describe('send pass', () => {
   });
 });
 
+describe('late writes', () => {
+  it('sends a row written while a pass runs right after that pass, without another trigger', async () => {
+    putJournal(pendingRow(1));
+    const first = deferred<SavedJournalEntry | null>();
+    const bodies: JournalUpsert[] = [];
+    answerPosts((body) => {
+      bodies.push(body);
+      return bodies.length === 1 ? first.promise : Promise.resolve(saved(20 + bodies.length));
+    });
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    putJournal(pendingRow(2));
+    await expect(flushJournalQueue()).resolves.toBe(0);
+    first.resolve(saved(21));
+    await pass;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bodies.map((b) => b.answer)).toEqual(['Odpověď 1', 'Odpověď 2']);
+    expect(pendingJournal(USER)).toEqual([]);
+  });
+
+  it('does not start another pass after a pass stopped by a failure that may pass', async () => {
+    putJournal(pendingRow(1));
+    const first = deferred<SavedJournalEntry | null>();
+    const post = answerPosts(() => first.promise);
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    await flushJournalQueue();
+    first.resolve(Promise.reject(network()) as never);
+    await pass.catch(() => 0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('accepted-rows signal', () => {
   it('tells listeners after a pass the server accepted rows in, and only then', async () => {
     const heard: number[] = [];

@@ -9,6 +9,8 @@ import { toUpsert } from './upsert';
 export const LOGOUT_FLUSH_MS = 3000;
 
 let running = false;
+// A write made while a pass runs is not in that pass's list; it asks for one more pass.
+let passRequested = false;
 const acceptedListeners = new Set<(count: number) => void>();
 
 /** Calls the listener after every send pass in which the server accepted rows, with their number; returns the unsubscribe. */
@@ -52,15 +54,26 @@ async function sendDeletions(userId: number): Promise<boolean> {
  * Resolves to the number of rows the server accepted.
  */
 export async function flushJournalQueue(): Promise<number> {
-  if (running) return 0;
+  if (running) {
+    passRequested = true;
+    return 0;
+  }
   const userId = getCacheUser();
   if (userId === null) return 0;
   running = true;
+  passRequested = false;
   let sent = 0;
+  let stopped = false;
   try {
-    if (!(await sendDeletions(userId))) return 0;
+    if (!(await sendDeletions(userId))) {
+      stopped = true;
+      return 0;
+    }
     for (const queued of pendingJournal(userId)) {
-      if (getCacheUser() !== userId) break;
+      if (getCacheUser() !== userId) {
+        stopped = true;
+        break;
+      }
       // Read again: the row may have been edited or deleted while earlier rows were posted.
       const row = journalRow(userId, queued.localId);
       if (!row || !row.pending) continue;
@@ -71,7 +84,10 @@ export async function flushJournalQueue(): Promise<number> {
         accepted = saved !== null;
         serverId = saved?.id ?? null;
       } catch (e) {
-        if (!isTerminal(e)) break;
+        if (!isTerminal(e)) {
+          stopped = true;
+          break;
+        }
       }
       // Refused for good (a terminal error or not found): kept on the phone, never posted again.
       // A row deleted while it was on its way has its new server entry deleted too.
@@ -82,6 +98,9 @@ export async function flushJournalQueue(): Promise<number> {
     }
   } finally {
     running = false;
+    // After a stop (offline, owner changed) the next trigger retries; a finished pass picks up late writes now.
+    if (passRequested && !stopped) void Promise.resolve().then(() => flushJournalQueue().catch(() => 0));
+    passRequested = false;
   }
   if (sent > 0) announceAccepted(sent);
   return sent;
