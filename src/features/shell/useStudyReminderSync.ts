@@ -1,2 +1,12 @@
-/** Stands where the weekly study-reminder sync goes; until it lands nothing is scheduled. */
-export function useStudyReminderSync(): void {}
+import { useEffect } from 'react';
+
+import { useSettings } from '../../storage/settings';
+import { rescheduleStudyReminder } from './push';
+
+/** Keeps the weekly study reminders scheduled: at every launch and whenever the reminder setting is replaced. */
+export function useStudyReminderSync(): void {
+  const { studyReminder } = useSettings();
+  useEffect(() => {
+    rescheduleStudyReminder(studyReminder).catch(() => undefined);
+  }, [studyReminder]);
+}
