@@ -1,0 +1,24 @@
+import type { TransferProgress } from '../platform/fileSystem';
+import { getDownload, putDownload } from './downloadsTable';
+import { refreshRecords } from './offlineStore';
+
+/** Each progress write rewrites the row and reloads every record, which redraws every list of downloads. */
+export const PROGRESS_WRITE_MS = 1000;
+
+let lastWrite = 0;
+
+/** Records a transfer's progress at most once a second across all transfers; answers whether it wrote. */
+export function recordProgress(lessonId: number, progress: TransferProgress, now: number): boolean {
+  if (now - lastWrite < PROGRESS_WRITE_MS) return false;
+  const current = getDownload(lessonId);
+  if (!current || current.state !== 'downloading') return false;
+  lastWrite = now;
+  putDownload({
+    ...current,
+    bytes: Math.max(0, Math.round(progress.bytesWritten)),
+    total: progress.totalBytes > 0 ? Math.round(progress.totalBytes) : current.total,
+    updatedAt: now,
+  });
+  refreshRecords();
+  return true;
+}
