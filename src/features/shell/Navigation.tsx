@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { useAnalytics } from '../../analytics/lifecycle';
+import { useOfflineSync } from '../../offline';
 import { SystemStatusBar } from '../../platform/statusBar';
 import { ToastHost } from '../../ui/status/ToastHost';
 import { useTheme } from '../../ui/theme';
@@ -19,6 +20,7 @@ export function Navigation() {
   const signedIn = auth.status === 'signedIn';
 
   useAnalytics(signedIn, auth.user?.id ?? null);
+  useOfflineSync(signedIn);
   useSystemBars(theme);
   useEffect(() => {
     if (signedIn) skipHandoff();

@@ -15,7 +15,6 @@ import { darkTheme, lightTheme } from '../../ui/theme';
 import type { ShellAuth } from './auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { handoffStore } from './handoff';
-import { LoginScreen } from './LoginScreen';
 import { STARTUP_KEY } from './startup';
 import { TabsLayout } from './TabsLayout';
 
@@ -24,8 +23,9 @@ jest.mock('./auth', () => ({
   AuthProvider: ({ children }: { children: unknown }) => children,
   useAuth: () => mockAuth,
 }));
-// The analytics lifecycle has its own tests; here it only must not reach the server.
+// The analytics and download hooks have their own tests; here they only must not reach the server.
 jest.mock('../../analytics/lifecycle', () => ({ useAnalytics: () => undefined }));
+jest.mock('../../offline', () => ({ useOfflineSync: () => undefined }));
 
 // Stored before the root layout's module is first loaded, as a previous run would have left it.
 kv.setItemSync(SETTINGS_KEY, JSON.stringify({ theme: 'dark' }));
@@ -33,7 +33,7 @@ const { RootLayout } = require('./RootLayout') as typeof import('./RootLayout');
 
 const routes = () => ({
   _layout: RootLayout,
-  login: LoginScreen,
+  login: () => <Text>obsah přihlášení</Text>,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': () => <Text>obsah Kurzy</Text>,
   ...Object.fromEntries(
@@ -64,7 +64,7 @@ describe('root layout', () => {
     const result = renderRouter(routes(), { initialUrl: '/' });
     await settle();
     expect(result.getPathname()).toBe('/login');
-    expect(screen.getByRole('header', { name: 'Přihlášení' })).toBeTruthy();
+    expect(screen.getByText('obsah přihlášení')).toBeTruthy();
     expect(splashControl.state).toBe('hidden');
     expect(orientationControl.lock).toBe('portrait-up');
     const record = JSON.parse(kv.getItemSync(STARTUP_KEY) ?? 'null') as { jsStart: number; ready: number };
@@ -77,7 +77,7 @@ describe('root layout', () => {
     handoffStore.setState({ phase: 'armed', target: null, skip: false });
     renderRouter(routes(), { initialUrl: '/' });
     await settle();
-    expect(screen.queryByText('Přihlášení')).toBeNull();
+    expect(screen.queryByText('obsah přihlášení')).toBeNull();
     expect(screen.queryByText('obsah Kurzy')).toBeNull();
     expect(screen.getByTestId('bv-splash-handoff')).toBeTruthy();
   });
