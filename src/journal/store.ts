@@ -208,10 +208,19 @@ export function wipeLocalJournal(userId: number | null, options?: { keepPending?
   bumpJournal();
 }
 
-/** Merges a page of the server's journal; only for the content-cache owner. */
-export function absorbServerEntries(userId: number, items: readonly ServerJournalEntry[], complete: boolean): void {
+/**
+ * Merges a page of the server's journal; only for the content-cache owner. With `sentBefore`
+ * (`sentJournalIds` noted before the request) a complete page deletes only among those rows,
+ * so a row the send queue marked sent while the page was on its way stays.
+ */
+export function absorbServerEntries(
+  userId: number,
+  items: readonly ServerJournalEntry[],
+  complete: boolean,
+  sentBefore?: ReadonlySet<string>,
+): void {
   if (getCacheUser() !== userId) return;
-  syncJournalFromServer(userId, items, complete);
+  syncJournalFromServer(userId, items, complete, sentBefore);
   bumpJournal();
 }
 

@@ -229,11 +229,22 @@ export function localIdForServerEntry(entry: ServerJournalEntry, byServerId: Rea
   });
 }
 
+/** The local ids of the student's rows that are sent and hold a server id. */
+export function sentJournalIds(userId: number): Set<string> {
+  return new Set(listJournal(userId).filter((r) => !r.pending && r.serverId !== null).map((r) => r.localId));
+}
+
 /**
  * Merges a page of the server's journal into the student's rows. Entries deleted on the phone
- * and not yet deleted on the server are skipped; a complete page deletes the sent rows it lacks.
+ * and not yet deleted on the server are skipped; a complete page deletes the sent rows it lacks,
+ * only among `deletable` when given (the rows already sent when the page was asked for).
  */
-export function syncJournalFromServer(userId: number, items: readonly ServerJournalEntry[], complete: boolean): void {
+export function syncJournalFromServer(
+  userId: number,
+  items: readonly ServerJournalEntry[],
+  complete: boolean,
+  deletable?: ReadonlySet<string>,
+): void {
   const now = Date.now();
   const byServerId = new Map<number, string>();
   for (const row of listJournal(userId)) {
@@ -278,6 +289,7 @@ export function syncJournalFromServer(userId: number, items: readonly ServerJour
   }
   if (!complete) return;
   for (const row of listJournal(userId)) {
-    if (!row.pending && row.serverId !== null && !seen.has(row.localId)) deleteJournalRow(userId, row.localId);
+    if (row.pending || row.serverId === null || seen.has(row.localId)) continue;
+    if (!deletable || deletable.has(row.localId)) deleteJournalRow(userId, row.localId);
   }
 }
