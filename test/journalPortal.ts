@@ -1,0 +1,118 @@
+import type { JournalUpsert, Question, ServerJournalEntry } from '../src/api/bodies';
+
+type Reply = { status: number; body?: unknown } | 'offline';
+
+export const PORTAL_USER = { id: 7, name: 'Jana Nováková', email: 'jana@example.cz', first_name: 'Jana', vocative: 'Jano', gender: 'f' };
+
+/**
+ * A fetch standing in for the portal's journal: the student's entries, pages that can be held back,
+ * posts, deletions, the question of the moment and the free question, and whether the phone is online.
+ */
+export function createJournalPortal() {
+  let nextId = 500;
+  let release: (() => void) | null = null;
+  const portal = {
+    requests: [] as string[],
+    entries: [] as ServerJournalEntry[],
+    posted: [] as JournalUpsert[],
+    deleted: [] as number[],
+    question: null as Question | null,
+    /** The free question; null answers 404. */
+    freeQuestion: null as Question | null,
+    online: true,
+    /** A cursor the next page carries although it is short. */
+    nextBefore: null as string | null,
+    /** While set, page requests wait until `releasePage`. */
+    holdPages: false,
+    pageMissing: false,
+    releasePage(): void {
+      release?.();
+      release = null;
+    },
+    entry(overrides: Partial<ServerJournalEntry> & { answered_on: string }): ServerJournalEntry {
+      nextId += 1;
+      return {
+        id: nextId,
+        question_id: null,
+        question_text: null,
+        type: 'free',
+        lesson_id: null,
+        lesson_title: null,
+        event_id: null,
+        event_title: null,
+        answer: `Zápis ${nextId}`,
+        session_minutes: null,
+        session_mode: null,
+        ...overrides,
+      };
+    },
+    reset(): void {
+      portal.requests.length = 0;
+      portal.entries.length = 0;
+      portal.posted.length = 0;
+      portal.deleted.length = 0;
+      portal.question = null;
+      portal.freeQuestion = null;
+      portal.online = true;
+      portal.nextBefore = null;
+      portal.holdPages = false;
+      portal.pageMissing = false;
+      portal.releasePage();
+    },
+    async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
+      if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
+      if (method === 'GET' && path === '/me/question') return { status: 200, body: { question: portal.question } };
+      if (method === 'GET' && path === '/me/question?type=free') {
+        return portal.freeQuestion ? { status: 200, body: { question: portal.freeQuestion } } : { status: 404 };
+      }
+      const page = /^\/me\/journal\?limit=(\d+)$/.exec(path);
+      if (method === 'GET' && page) {
+        if (portal.pageMissing) return { status: 404, body: { error: { code: 'not_found', message: 'Nenalezeno.' } } };
+        // The page is read when asked for; held back, it arrives later as it was then.
+        const items = [...portal.entries].sort((a, b) => (a.answered_on < b.answered_on ? 1 : a.answered_on > b.answered_on ? -1 : b.id - a.id));
+        const limit = Number(page[1]);
+        const reply = { status: 200, body: { items: items.slice(0, limit), next_before: portal.nextBefore, total: items.length } };
+        if (portal.holdPages) await new Promise<void>((resolve) => (release = resolve));
+        return reply;
+      }
+      if (method === 'POST' && path === '/me/journal') {
+        const upsert = JSON.parse(body ?? '{}') as JournalUpsert;
+        portal.posted.push(upsert);
+        const saved = portal.entry({
+          answered_on: upsert.answered_on,
+          answer: upsert.answer,
+          type: upsert.type ?? 'morning',
+          question_id: upsert.question_id ?? null,
+        });
+        portal.entries.push(saved);
+        return { status: 200, body: { entry: saved } };
+      }
+      const one = /^\/me\/journal\/(\d+)$/.exec(path);
+      if (method === 'DELETE' && one) {
+        const id = Number(one[1]);
+        const at = portal.entries.findIndex((e) => e.id === id);
+        if (at < 0) return { status: 404, body: { error: { code: 'not_found', message: 'Zápis neexistuje.' } } };
+        portal.entries.splice(at, 1);
+        portal.deleted.push(id);
+        return { status: 204 };
+      }
+      return { status: 404, body: { error: { code: 'not_found', message: 'Nenalezeno.' } } };
+    },
+    fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
+      const method = init.method ?? 'GET';
+      const path = url.replace(/^.*\/wp-json\/bv-app\/v1/, '');
+      portal.requests.push(`${method} ${path}`);
+      if (!portal.online) throw new TypeError('Network request failed');
+      const reply = await portal.answer(method, path, init.body);
+      if (reply === 'offline') throw new TypeError('Network request failed');
+      const { status, body } = reply;
+      return {
+        status,
+        ok: status >= 200 && status < 300,
+        headers: { get: () => null },
+        text: async () => (body === undefined ? '' : JSON.stringify(body)),
+      };
+    },
+  };
+  return portal;
+}
