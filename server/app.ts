@@ -10,11 +10,12 @@ import { authModule } from './routes/auth';
 import { contentModule } from './routes/content';
 import { devicesModule } from './routes/devices';
 import { journalModule } from './routes/journal';
+import { mediaModule } from './routes/media';
 import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaModule];
 
 export interface StandIn {
   app: Hono;
@@ -94,7 +95,8 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     app.route('/__control', control);
   }
 
-  // Media addresses in play records and lessons live here; no files are served yet.
+  // Media addresses in play records and lessons live here; only the video files are served.
+  for (const m of MODULES) m.site?.(app, ctx);
   app.get('/media/*', (c) => c.text('Nenalezeno', 404));
 
   if (options.staticDir) {

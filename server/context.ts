@@ -13,6 +13,8 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   /** Clock of the stand-in, in epoch milliseconds. */
   now?: () => number;
+  /** How long a signed media address works, in milliseconds. */
+  mediaTtlMs?: number;
 }
 
 export interface ServerContext {
@@ -28,6 +30,8 @@ export interface ServerModule {
   name: string;
   install?(ctx: ServerContext): void;
   routes?(api: Hono, ctx: ServerContext): void;
+  /** Routes outside the JSON interface, on the site's own origin. */
+  site?(app: Hono, ctx: ServerContext): void;
   control?(control: Hono, ctx: ServerContext): void;
   reset?(ctx: ServerContext): void;
 }

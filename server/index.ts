@@ -9,12 +9,14 @@ const port = Number(arg('port') ?? process.env.PORT ?? 8137);
 const staticDir = arg('static') ?? process.env.BV_STATIC_DIR ?? 'dist-web';
 const testControl = process.argv.includes('--test-control') || process.env.BV_TEST_CONTROL === '1';
 const accessTtl = arg('access-ttl') ?? process.env.BV_ACCESS_TTL;
+const mediaTtl = arg('media-ttl') ?? process.env.BV_MEDIA_TTL;
 
 listen(port, {
   staticDir,
   testControl,
   dbFile: arg('db') ?? process.env.BV_DB_FILE,
   accessTtlSeconds: accessTtl ? Number(accessTtl) : undefined,
+  mediaTtlMs: mediaTtl ? Number(mediaTtl) * 1000 : undefined,
 })
   .then((s) => {
     console.log(`Brevanta stand-in: ${s.url}  (API ${s.apiBaseUrl}${testControl ? ', test control on' : ''})`);

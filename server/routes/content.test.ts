@@ -75,7 +75,8 @@ describe('content', () => {
     expect(play.provider).toBe('vimeo');
     expect(play.hls.expires_at).toBe(new Date(NOW + 3_600_000).toISOString());
     for (const r of play.progressive) expect(r.url.startsWith(`${ORIGIN}/media/`)).toBe(true);
-    expect((await s.app.request(play.progressive[0].url)).status).toBe(404);
+    const file = await s.app.request(play.progressive[0].url);
+    expect([file.status, file.headers.get('Content-Type'), (await file.arrayBuffer()).byteLength]).toEqual([200, 'video/mp4', play.progressive[0].size]);
     expect((await s.json('GET', '/courses/101/play')).body.duration).toBe(95);
   });
 

@@ -27,6 +27,7 @@ import {
 } from '../studentData';
 import { iso, isoWeekKey, monthKey, pragueDay, pragueMidnight, pragueWeekStart, previousMonth } from '../time';
 import { authenticate, studentById, type StudentRow, userRecord } from './auth';
+import { MEDIA_RENDITIONS, mediaTtlMs, sampleVideo, signedMediaUrl } from './media';
 
 const DAY_MS = 86_400_000;
 const PLAY_TTL_MS = 3_600_000;
@@ -313,18 +314,22 @@ function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin
   };
 }
 
-function videoPlay(origin: string, name: string, duration: number, now: number): PlayRecord {
+function videoPlay(ctx: ServerContext, origin: string, name: string, duration: number): PlayRecord {
+  const now = ctx.now();
   const expires = now + PLAY_TTL_MS;
-  const signed = `exp=${expires}`;
+  const fileExpires = now + mediaTtlMs(ctx);
   return {
     provider: 'vimeo',
     duration,
     poster: `${origin}/media/${name}.jpg`,
-    hls: { url: `${origin}/media/${name}/master.m3u8?${signed}`, expires_at: iso(expires) },
-    progressive: [
-      { url: `${origin}/media/${name}-360p.mp4?${signed}`, height: 360, quality: '360p', size: Math.round(duration * 60_000) },
-      { url: `${origin}/media/${name}-720p.mp4?${signed}`, height: 720, quality: '720p', size: Math.round(duration * 180_000) },
-    ],
+    hls: { url: `${origin}/media/${name}/master.m3u8?exp=${expires}`, expires_at: iso(expires) },
+    // Every rendition is the same few seconds of sample video at its own picture size.
+    progressive: MEDIA_RENDITIONS.map((r) => ({
+      url: signedMediaUrl(origin, name, r.quality, fileExpires),
+      height: r.height,
+      quality: r.quality,
+      size: sampleVideo(r.quality).length,
+    })),
     video_id: '',
     url: '',
   };
@@ -362,7 +367,7 @@ export const contentModule: ServerModule = {
       const student = currentStudent(c, ctx);
       const course = requireCourseAccess(ctx, student.id, idParam(c));
       if (!course.introVideoSeconds) throw new Refusal(404, 'not_found', 'Kurz nemá úvodní video.');
-      return c.json(videoPlay(originOf(c), `course-${course.id}-intro`, course.introVideoSeconds, ctx.now()));
+      return c.json(videoPlay(ctx, originOf(c), `course-${course.id}-intro`, course.introVideoSeconds));
     });
 
     api.get('/lessons/:id', (c) => {
@@ -375,7 +380,7 @@ export const contentModule: ServerModule = {
       const student = currentStudent(c, ctx);
       const { lesson } = requireLessonAccess(ctx, student.id, idParam(c));
       if (lesson.type !== 'video') throw new Refusal(404, 'no_video', 'U této lekce zatím není video.');
-      return c.json(videoPlay(originOf(c), `lesson-${lesson.id}`, lesson.duration, ctx.now()));
+      return c.json(videoPlay(ctx, originOf(c), `lesson-${lesson.id}`, lesson.duration));
     });
 
     api.post('/lessons/:id/progress', async (c) => {

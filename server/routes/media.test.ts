@@ -1,0 +1,64 @@
+import { createStandIn } from '../app';
+import { sampleVideo, signedMediaUrl } from './media';
+
+const API = '/wp-json/bv-app/v1';
+const ORIGIN = 'http://127.0.0.1:8137';
+const NOW = Date.parse('2026-03-10T09:00:00Z');
+
+async function standIn(mediaTtlMs = 60_000) {
+  const clock = { now: NOW };
+  const s = createStandIn({ testControl: true, now: () => clock.now, accessTtlSeconds: 86_400, mediaTtlMs });
+  const login = await s.app.request(`${API}/auth/login`, {
+    method: 'POST',
+    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-0011223344556677889900aa' } }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const play = async (id: number) =>
+    (await (await s.app.request(`${ORIGIN}${API}/lessons/${id}/play`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      progressive: { url: string; quality: string; size: number }[];
+    };
+  return { ...s, clock, play };
+}
+
+describe('media files', () => {
+  it('serves a signed file whole or by byte ranges', async () => {
+    const s = await standIn();
+    const { url, size } = (await s.play(301)).progressive[0];
+    const whole = new Uint8Array(sampleVideo('360p'));
+    expect(size).toBe(whole.length);
+    const all = await s.app.request(url);
+    expect([all.status, all.headers.get('Accept-Ranges'), all.headers.get('Content-Length')]).toEqual([200, 'bytes', String(size)]);
+    expect(new Uint8Array(await all.arrayBuffer())).toEqual(whole);
+    const tail = await s.app.request(url, { headers: { Range: 'bytes=1000-' } });
+    expect([tail.status, tail.headers.get('Content-Range')]).toEqual([206, `bytes 1000-${size - 1}/${size}`]);
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.subarray(1000));
+    const cases: [string, number, string | null][] = [
+      ['bytes=0-9', 206, `bytes 0-9/${size}`],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`],
+      [`bytes=${size}-`, 416, `bytes */${size}`],
+      ['bytes=0-1,5-6', 200, null],
+    ];
+    for (const [range, status, contentRange] of cases) {
+      const res = await s.app.request(url, { headers: { Range: range } });
+      expect([range, res.status, res.headers.get('Content-Range')]).toEqual([range, status, contentRange]);
+    }
+    const log = (await (await s.app.request('/__control/media')).json()) as { requests: { range: string | null; status: number }[] };
+    expect(log.requests.slice(0, 2)).toEqual([
+      { path: '/media/lesson-301-360p.mp4', range: null, status: 200 },
+      { path: '/media/lesson-301-360p.mp4', range: 'bytes=1000-', status: 206 },
+    ]);
+  });
+
+  it('refuses an address that was changed with 403, an expired one with 410 and an unknown file with 404', async () => {
+    const s = await standIn(60_000);
+    const { url } = (await s.play(301)).progressive[1];
+    expect((await s.app.request(url.replace('lesson-301', 'lesson-303'))).status).toBe(403);
+    expect((await s.app.request(url.replace(/exp=\d+/, `exp=${NOW + 86_400_000}`))).status).toBe(403);
+    expect((await s.app.request(url.split('?')[0])).status).toBe(403);
+    expect((await s.app.request(signedMediaUrl(ORIGIN, 'lesson-301', '720p', NOW + 1000).replace('.mp4', '.mkv'))).status).toBe(404);
+    s.clock.now += 60_001;
+    expect((await s.app.request(url)).status).toBe(410);
+    const fresh = (await s.play(301)).progressive[1].url;
+    expect((await s.app.request(fresh)).status).toBe(200);
+  });
+});
