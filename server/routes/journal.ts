@@ -210,6 +210,64 @@ const noQuestion = () => new Refusal(404, 'not_found', 'Otázka neexistuje.');
 
 // What tests fixed the question of the moment to, per stand-in; only the test control sets it.
 const fixedAnswers = new WeakMap<ServerContext, FixedQuestion>();
+// Stand-ins whose bank of free questions tests emptied, so the free question answers 404.
+const freeQuestionMissing = new WeakSet<ServerContext>();
+
+const JOURNAL_TYPES: readonly JournalEntryType[] = ['morning', 'evening', 'deep', 'weekly', 'lesson', 'event', 'session', 'free'];
+const SEED_MAX = 2000;
+
+interface SeedEntry {
+  answered_on: string;
+  type: JournalEntryType;
+  answer: string | null;
+}
+
+/** Reads the control's list of entries to seed: each a day, a type and optionally its answer. */
+function readSeed(body: Record<string, unknown>): SeedEntry[] {
+  const raw = body.entries;
+  if (!Array.isArray(raw) || raw.length === 0 || raw.length > SEED_MAX) {
+    throw new BadRequest(`Pole „entries“ musí být seznam 1 až ${SEED_MAX} zápisů.`);
+  }
+  return raw.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new BadRequest('Každý zápis musí být objekt.');
+    const entry = item as Record<string, unknown>;
+    const type = entry.type ?? 'free';
+    if (typeof type !== 'string' || !(JOURNAL_TYPES as readonly string[]).includes(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
+    const answer = entry.answer === undefined ? null : requireString(entry, 'answer', { max: FREE_MAX });
+    return { answered_on: requireDay(entry), type: type as JournalEntryType, answer };
+  });
+}
+
+/** Writes seeded entries as the student's own, each under an identity of its own, in the order given. */
+function seedEntries(ctx: ServerContext, userId: number, entries: readonly SeedEntry[]): EntryRow[] {
+  const rows: EntryRow[] = [];
+  const write = ctx.db.transaction(() => {
+    for (const [i, e] of entries.entries()) {
+      const question = e.type === 'free' || e.type === 'session' ? null : (questionsOfType(ctx, e.type)[0] ?? null);
+      const lessonId = e.type === 'lesson' ? 301 : null;
+      rows.push(
+        saveEntry(ctx, userId, {
+          key: `seed|${randomUUID()}`,
+          question_id: question?.id ?? null,
+          question_text: e.type === 'session' ? 'Jak sezení proběhlo?' : (question?.text ?? null),
+          type: e.type,
+          lesson_id: lessonId,
+          lesson_title: lessonId === null ? null : lessonTitle(lessonId),
+          event_id: question?.event_id ?? null,
+          event_title: question?.event_title ?? null,
+          answered_on: e.answered_on,
+          answer: e.answer ?? `Zápis ${i + 1} z ${e.answered_on}`,
+          session_id: null,
+          session_minutes: null,
+          session_mode: null,
+          client_key: null,
+        }),
+      );
+    }
+  });
+  write();
+  return rows;
+}
 
 function answerFixed(c: Context, ctx: ServerContext, userId: number, fixed: FixedQuestion): Response {
   switch (fixed.answer) {
@@ -388,6 +446,7 @@ export const journalModule: ServerModule = {
       const rawLesson = c.req.query('lesson_id');
       if (type !== undefined && type !== 'free') throw new BadRequest('Parametr „type“ má neznámou hodnotu.');
       if (type === 'free') {
+        if (freeQuestionMissing.has(ctx)) throw noQuestion();
         const bank = questionsOfType(ctx, 'free');
         const pick = bank[Math.floor(ctx.now() / 60_000) % Math.max(1, bank.length)];
         return c.json({ question: pick ? toQuestion(pick) : null });
@@ -433,6 +492,25 @@ export const journalModule: ServerModule = {
       const rows = ctx.db.prepare('SELECT * FROM journal_entries WHERE user_id = ? ORDER BY id').all(userId) as EntryRow[];
       return c.json({ entries: rows.map((r) => ({ ...toEntry(r), created_at: r.created_at })) });
     });
+    // Seeds the student's journal with entries over the given days and types.
+    control.post('/journal/:userId', async (c) => {
+      const userId = idParam(c, 'userId');
+      const rows = seedEntries(ctx, userId, readSeed(await readJsonObject(c)));
+      return c.json({ entries: rows.map(toEntry) });
+    });
+    control.delete('/journal/:userId', (c) => {
+      const { changes } = ctx.db.prepare('DELETE FROM journal_entries WHERE user_id = ?').run(idParam(c, 'userId'));
+      return c.json({ deleted: changes });
+    });
+    // While missing, the free question answers 404 as a portal without a bank of free questions does.
+    control.post('/free-question', async (c) => {
+      const body = await readJsonObject(c);
+      const missing = body.missing;
+      if (typeof missing !== 'boolean') throw new BadRequest('Pole „missing“ musí být true nebo false.');
+      if (missing) freeQuestionMissing.add(ctx);
+      else freeQuestionMissing.delete(ctx);
+      return c.json({ missing });
+    });
     // Fixes what the question of the moment answers until cleared, whatever the stand-in's clock says.
     control.post('/question', async (c) => {
       const fixed = parseFixedQuestion(await readJsonObject(c));
@@ -446,6 +524,7 @@ export const journalModule: ServerModule = {
   },
   reset(ctx) {
     fixedAnswers.delete(ctx);
+    freeQuestionMissing.delete(ctx);
     ctx.db.exec("DELETE FROM journal_entries; DELETE FROM sqlite_sequence WHERE name = 'journal_entries';");
     seedQuestions(ctx);
   },
