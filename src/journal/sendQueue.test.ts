@@ -89,13 +89,14 @@ describe('send pass', () => {
     expect(pendingJournal(USER).map((r) => r.questionId)).toEqual([2, 3]);
   });
 
-  it('keeps an edit made while its row is posted pending, and posts it next time', async () => {
+  it('keeps an edit made while its row is posted pending, and posts it right after', async () => {
     putJournal(pendingRow(1));
     const first = deferred<SavedJournalEntry | null>();
+    const second = deferred<SavedJournalEntry | null>();
     const bodies: JournalUpsert[] = [];
     answerPosts((body) => {
       bodies.push(body);
-      return bodies.length === 1 ? first.promise : Promise.resolve(saved(9));
+      return bodies.length === 1 ? first.promise : second.promise;
     });
     const pass = flushJournalQueue();
     await Promise.resolve();
@@ -104,9 +105,24 @@ describe('send pass', () => {
     first.resolve(saved(9));
     await expect(pass).resolves.toBe(1);
     expect(journalRow(USER, pendingRow(1).localId)).toMatchObject({ pending: true, serverId: 9, answer: 'Opraveno' });
-    await flushJournalQueue();
+    second.resolve(saved(9));
+    await new Promise((r) => setTimeout(r, 0));
     expect(bodies.map((b) => b.answer)).toEqual(['Odpověď 1', 'Opraveno']);
     expect(journalRow(USER, pendingRow(1).localId)?.pending).toBe(false);
+  });
+
+  it('records no server deletion for a row wiped by a sign-out while its post was on the way', async () => {
+    putJournal(pendingRow(1));
+    const gate = deferred<SavedJournalEntry | null>();
+    answerPosts(() => gate.promise);
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    clearJournalForUser(null);
+    setCacheUser(null);
+    setCacheUser(USER);
+    gate.resolve(saved(31));
+    await pass;
+    expect(journalTombstones(USER)).toEqual([]);
   });
 
   it('does not post a row deleted during the pass, and deletes on the server one deleted while posted', async () => {
@@ -291,6 +307,29 @@ describe('bounded pass before sign-out', () => {
     expect(left).toBe(2);
     hang.resolve(saved(5));
     await jest.advanceTimersByTimeAsync(0);
+  });
+
+  it('waits for a pass already under way, then sends what it left', async () => {
+    putJournal(pendingRow(1));
+    const first = deferred<SavedJournalEntry | null>();
+    const bodies: JournalUpsert[] = [];
+    answerPosts((body) => {
+      bodies.push(body);
+      return bodies.length === 1 ? first.promise : Promise.resolve(saved(2));
+    });
+    const running = flushJournalQueue();
+    await Promise.resolve();
+    putJournal(pendingRow(2));
+    let left: number | null = null;
+    const logout = flushJournalBeforeLogout().then((n) => {
+      left = n;
+    });
+    await Promise.resolve();
+    expect(left).toBeNull();
+    first.resolve(saved(1));
+    await Promise.all([running, logout]);
+    expect(left).toBe(0);
+    expect(bodies).toHaveLength(2);
   });
 
   it('sends an unsent deletion even when no row is pending', async () => {

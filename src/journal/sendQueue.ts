@@ -1,4 +1,4 @@
-import { getCacheUser } from '../api/etagCache';
+import { cacheOwnership, getCacheUser } from '../api/etagCache';
 import { ApiError } from '../api/errors';
 import { isOnlineNow, subscribeOnline } from './online';
 import { removeJournalEntry, saveAnswer } from './serverCalls';
@@ -11,6 +11,20 @@ export const LOGOUT_FLUSH_MS = 3000;
 let running = false;
 // A write made while a pass runs is not in that pass's list; it asks for one more pass.
 let passRequested = false;
+let idleWaiters: (() => void)[] = [];
+
+/** Resolves once no pass runs and none is waiting to follow. */
+function whenQueueIdle(): Promise<void> {
+  if (!running) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+function settleIdle(): void {
+  if (running) return;
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  for (const resolve of waiters) resolve();
+}
 const acceptedListeners = new Set<(count: number) => void>();
 
 /** Calls the listener after every send pass in which the server accepted rows, with their number; returns the unsubscribe. */
@@ -62,6 +76,7 @@ export async function flushJournalQueue(): Promise<number> {
   if (userId === null) return 0;
   running = true;
   passRequested = false;
+  const ownership = cacheOwnership();
   let sent = 0;
   let stopped = false;
   try {
@@ -90,17 +105,25 @@ export async function flushJournalQueue(): Promise<number> {
         }
       }
       // Refused for good (a terminal error or not found): kept on the phone, never posted again.
-      // A row deleted while it was on its way has its new server entry deleted too.
+      // A row the student deleted while it was on its way has its new server entry deleted too;
+      // a row wiped by a sign-out or a change of student meanwhile is no deletion.
+      const ownerChanged = cacheOwnership() !== ownership;
       const exists = hasJournalRow(userId, row.localId);
       if (exists === true) markJournalSent(userId, row.localId, serverId, row.updatedAt);
-      else if (exists === false && serverId !== null) addJournalTombstone(userId, serverId);
+      else if (exists === false && serverId !== null && !ownerChanged) addJournalTombstone(userId, serverId);
       if (accepted) sent += 1;
+      if (ownerChanged) {
+        stopped = true;
+        break;
+      }
     }
   } finally {
     running = false;
-    // After a stop (offline, owner changed) the next trigger retries; a finished pass picks up late writes now.
-    if (passRequested && !stopped) void Promise.resolve().then(() => flushJournalQueue().catch(() => 0));
+    const again = passRequested && !stopped;
     passRequested = false;
+    // After a stop (offline, owner changed) the next trigger retries; a finished pass picks up late writes now.
+    if (again) void flushJournalQueue().catch(() => 0);
+    settleIdle();
   }
   if (sent > 0) announceAccepted(sent);
   return sent;
@@ -121,8 +144,12 @@ export async function flushJournalBeforeLogout(limitMs: number = LOGOUT_FLUSH_MS
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, limitMs);
   });
-  // The pass is not stopped at the limit; only the waiting ends.
-  await Promise.race([flushJournalQueue().catch(() => 0), limit]);
+  // A pass already under way is waited for too; at the limit only the waiting ends, not the pass.
+  const passes = (async () => {
+    await flushJournalQueue().catch(() => 0);
+    await whenQueueIdle();
+  })();
+  await Promise.race([passes, limit]);
   clearTimeout(timer);
   return pendingJournalCountFor(userId);
 }
