@@ -24,14 +24,15 @@ describe('media files', () => {
   it('serves a signed file whole or by byte ranges', async () => {
     const s = await standIn();
     const { url, size } = (await s.play(301)).progressive[0];
-    const whole = new Uint8Array(sampleVideo('360p'));
+    const whole = sampleVideo('360p');
     expect(size).toBe(whole.length);
     const all = await s.app.request(url);
     expect([all.status, all.headers.get('Accept-Ranges'), all.headers.get('Content-Length')]).toEqual([200, 'bytes', String(size)]);
-    expect(new Uint8Array(await all.arrayBuffer())).toEqual(whole);
+    // Compared as buffers: an element-by-element comparison of a video file takes seconds.
+    expect(Buffer.from(await all.arrayBuffer()).equals(Buffer.from(whole))).toBe(true);
     const tail = await s.app.request(url, { headers: { Range: 'bytes=1000-' } });
     expect([tail.status, tail.headers.get('Content-Range')]).toEqual([206, `bytes 1000-${size - 1}/${size}`]);
-    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.subarray(1000));
+    expect(Buffer.from(await tail.arrayBuffer()).equals(Buffer.from(whole.subarray(1000)))).toBe(true);
     const cases: [string, number, string | null][] = [
       ['bytes=0-9', 206, `bytes 0-9/${size}`],
       ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`],
