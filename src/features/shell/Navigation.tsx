@@ -2,11 +2,11 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { useAnalytics } from '../../analytics/lifecycle';
+import { useAuth } from '../../auth';
 import { useOfflineSync } from '../../offline';
 import { SystemStatusBar } from '../../platform/statusBar';
 import { ToastHost } from '../../ui/status/ToastHost';
 import { useTheme } from '../../ui/theme';
-import { useAuth } from './auth';
 import { skipHandoff } from './handoff';
 import { useLastNotificationTap, usePushTapRouting } from './pushRouting';
 import { statusBarContentFor, useSystemBars } from './systemBars';

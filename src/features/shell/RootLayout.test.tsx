@@ -12,14 +12,16 @@ import { resetTrackSink, setTrackSink } from '../../analytics/track';
 import { kv } from '../../storage/kv';
 import { SETTINGS_KEY, settingsStore, updateSettings } from '../../storage/settings';
 import { darkTheme, lightTheme } from '../../ui/theme';
-import type { ShellAuth } from './auth';
+import type { AuthStatus } from '../../auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { handoffStore } from './handoff';
 import { STARTUP_KEY } from './startup';
 import { TabsLayout } from './TabsLayout';
 
+type ShellAuth = { status: AuthStatus; user: { id: number } | null };
 let mockAuth: ShellAuth = { status: 'signedOut', user: null };
-jest.mock('./auth', () => ({
+jest.mock('../../auth', () => ({
+  ...jest.requireActual('../../auth'),
   AuthProvider: ({ children }: { children: unknown }) => children,
   useAuth: () => mockAuth,
 }));

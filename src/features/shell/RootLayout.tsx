@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { persistOptions, queryClient } from '../../api/queryClient';
+import { AuthProvider } from '../../auth';
 import { useSettings } from '../../storage/settings';
 import { ThemeProvider } from '../../ui/theme';
 import { AppLockGate } from './AppLockGate';
-import { AuthProvider } from './auth';
 import { Navigation } from './Navigation';
 import { ServiceGate } from './ServiceGate';
 import { SplashHandoff } from './SplashHandoff';

@@ -9,12 +9,13 @@ import { CalendarStackLayout } from '../calendar/CalendarStackLayout';
 import { JournalStackLayout } from '../journal/JournalStackLayout';
 import { SessionStackLayout } from '../session/SessionStackLayout';
 import { SettingsStackLayout } from '../settings/SettingsStackLayout';
-import type { ShellAuth } from './auth';
+import type { AuthStatus } from '../../auth';
 import { LEAD_SESSION_HREF, quickActionHref, QUICK_ACTIONS } from './quickActions';
 import { TabsLayout } from './TabsLayout';
 
+type ShellAuth = { status: AuthStatus; user: { id: number } | null };
 let mockAuth: ShellAuth = { status: 'signedIn', user: { id: 7 } };
-jest.mock('./auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../auth', () => ({ ...jest.requireActual('../../auth'), useAuth: () => mockAuth }));
 
 function screenOf(text: string) {
   return function Content() {

@@ -1,7 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
 
+import { useAuth } from '../../auth';
 import { useTheme } from '../../ui/theme';
-import { useAuth } from './auth';
 import { useGuideQuickActions } from './quickActions';
 import { TabBar } from './TabBar';
 import { TAB_META } from './tabs';
