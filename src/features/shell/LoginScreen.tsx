@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useAuth } from './auth';
+import { useAuth } from '../../auth';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** Stands where the sign-in screen goes; a signed-in student is sent on to the first tab. */
