@@ -1,9 +1,11 @@
 import { benchAnalytics } from './analytics.bench';
+import { benchDownloads } from './downloads.bench';
 import { benchKv } from './kv.bench';
 
 const results: [string, boolean][] = [
   ['kv', benchKv()],
   ['analytics', benchAnalytics()],
+  ['downloads', benchDownloads()],
 ];
 
 const missed = results.filter(([, ok]) => !ok).map(([name]) => name);

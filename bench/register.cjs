@@ -2,7 +2,7 @@
 const Module = require('node:module');
 const path = require('node:path');
 
-const SEAMS = /(?:^|\/)platform\/(sqlite|paths|secureStore|random)$/;
+const SEAMS = /(?:^|\/)platform\/(sqlite|paths|secureStore|random|fileSystem)$/;
 const original = Module._resolveFilename;
 Module._resolveFilename = function resolveSeam(request, parent, ...rest) {
   const m = SEAMS.exec(request);

@@ -14,6 +14,19 @@ export function refreshRecords(): DownloadRecord[] {
   return records;
 }
 
+/** Puts one rewritten record in place of its old copy; without one in the store, reloads them all. */
+export function replaceRecord(record: DownloadRecord): void {
+  const { records } = offlineStore.getState();
+  const at = records.findIndex((r) => r.lessonId === record.lessonId);
+  if (at < 0) {
+    refreshRecords();
+    return;
+  }
+  const next = records.slice();
+  next[at] = record;
+  offlineStore.setState((s) => ({ ...s, records: next }));
+}
+
 export function setHold(hold: HoldReason | null): void {
   offlineStore.setState((s) => (s.hold === hold ? s : { ...s, hold }));
 }

@@ -1,8 +1,8 @@
 import type { TransferProgress } from '../platform/fileSystem';
 import { getDownload, putDownload } from './downloadsTable';
-import { refreshRecords } from './offlineStore';
+import { replaceRecord } from './offlineStore';
 
-/** Each progress write rewrites the row and reloads every record, which redraws every list of downloads. */
+/** Each progress write rewrites the row and redraws every list of downloads. */
 export const PROGRESS_WRITE_MS = 1000;
 
 let lastWrite = 0;
@@ -13,12 +13,14 @@ export function recordProgress(lessonId: number, progress: TransferProgress, now
   const current = getDownload(lessonId);
   if (!current || current.state !== 'downloading') return false;
   lastWrite = now;
-  putDownload({
+  const next = {
     ...current,
     bytes: Math.max(0, Math.round(progress.bytesWritten)),
     total: progress.totalBytes > 0 ? Math.round(progress.totalBytes) : current.total,
     updatedAt: now,
-  });
-  refreshRecords();
+  };
+  putDownload(next);
+  // Only this row changed: the store takes the written copy instead of reading every row again.
+  replaceRecord(next);
   return true;
 }
