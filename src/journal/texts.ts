@@ -83,11 +83,15 @@ export function foldText(text: string): string {
 
 type Searchable = Pick<JournalRecord, 'answer' | 'questionText' | 'lessonTitle' | 'eventTitle'>;
 
+/** The folded text a search looks in: the answer, the question and the lesson and event titles. */
+export function searchableText(record: Searchable): string {
+  return foldText([record.answer, record.questionText, record.lessonTitle ?? '', record.eventTitle ?? ''].join(' '));
+}
+
 export function matchesQuery(record: Searchable, query: string): boolean {
   const folded = foldText(trimText(query));
   if (!folded) return true;
-  const haystack = [record.answer, record.questionText, record.lessonTitle ?? '', record.eventTitle ?? ''].join(' ');
-  return foldText(haystack).includes(folded);
+  return searchableText(record).includes(folded);
 }
 
 /** The matching records, newest day first; records of one day keep their order. */
