@@ -1,11 +1,13 @@
 import { benchAnalytics } from './analytics.bench';
 import { benchDownloads } from './downloads.bench';
+import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
 
 const results: [string, boolean][] = [
   ['kv', benchKv()],
   ['analytics', benchAnalytics()],
   ['downloads', benchDownloads()],
+  ['journal', benchJournal()],
 ];
 
 const missed = results.filter(([, ok]) => !ok).map(([name]) => name);

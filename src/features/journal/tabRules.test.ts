@@ -107,6 +107,11 @@ describe('filters and search', () => {
     expect(filterRows([deep, evening, free], 'morning', '')).toEqual([deep]);
     expect(filterRows([deep, evening, free], 'all', 'vecer')).toEqual([deep]);
     expect(filterRows([deep, evening, free], 'all', 'KLID')).toEqual([deep, evening]);
+    const lesson = row('2025-03-08', 'lesson', { lessonTitle: 'Aktivní naslouchání', eventTitle: null });
+    const event = row('2025-03-07', 'event', { eventTitle: 'Modul Brno', questionText: 'Co jste si odnesl{a||i}?' });
+    expect(filterRows([lesson, event, free], 'all', '  NASLOUCHANI ')).toEqual([lesson]);
+    expect(filterRows([lesson, event, free], 'all', 'brno')).toEqual([event]);
+    expect(filterRows([lesson, event, free], 'all', 'odnesl')).toEqual([event]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { formatJournalDate, matchesQuery } from '../../journal/texts';
+import { trimText } from '../../journal/normalize';
+import { foldText, formatJournalDate, searchableText } from '../../journal/texts';
 import type { DayKey, JournalRecord } from '../../journal/types';
 import {
   findCapsule,
@@ -89,8 +90,36 @@ export function settledControls(input: {
   };
 }
 
+// Folded once per entry text and kept across reads of the journal, so a keystroke in the search
+// field, and the first one after the send queue touched a row, only compares.
+// Each entry's text is folded once and kept across reads of the journal while it stays the same,
+// so a keystroke in the search field only compares.
+type Searched = Pick<JournalRecord, 'answer' | 'questionText' | 'lessonTitle' | 'eventTitle'>;
+const folded = new Map<string, Searched & { text: string }>();
+
+function searchable(record: JournalRecord): string {
+  const kept = folded.get(record.localId);
+  if (
+    kept &&
+    kept.answer === record.answer &&
+    kept.questionText === record.questionText &&
+    kept.lessonTitle === record.lessonTitle &&
+    kept.eventTitle === record.eventTitle
+  ) {
+    return kept.text;
+  }
+  const { answer, questionText, lessonTitle, eventTitle } = record;
+  const text = searchableText(record);
+  folded.set(record.localId, { answer, questionText, lessonTitle, eventTitle, text });
+  return text;
+}
+
+/** The rows that pass the filter and contain the search text, both folded as `matchesQuery` folds them. */
 export function filterRows(journal: readonly JournalRecord[], filter: JournalFilterKey, query: string): JournalRecord[] {
-  return journal.filter((r) => matchesFilter(r.type, filter) && matchesQuery(r, query));
+  const needle = foldText(trimText(query));
+  // Rows deleted long ago do not pile up.
+  if (folded.size > 2 * journal.length + 100) folded.clear();
+  return journal.filter((r) => matchesFilter(r.type, filter) && (needle === '' || searchable(r).includes(needle)));
 }
 
 /** Month dividers with the month's count, day headers, then the day's entries, newest first. */
