@@ -92,8 +92,6 @@ export function settledControls(input: {
 
 // Folded once per entry text and kept across reads of the journal, so a keystroke in the search
 // field, and the first one after the send queue touched a row, only compares.
-// Each entry's text is folded once and kept across reads of the journal while it stays the same,
-// so a keystroke in the search field only compares.
 type Searched = Pick<JournalRecord, 'answer' | 'questionText' | 'lessonTitle' | 'eventTitle'>;
 const folded = new Map<string, Searched & { text: string }>();
 
