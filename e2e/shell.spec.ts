@@ -1,0 +1,118 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const TABS = ['Kurzy', 'Kalendář', 'Sezení', 'Deník', 'Nastavení'];
+
+interface RecordedCall {
+  method: string;
+  path: string;
+}
+
+async function setService(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/__control/service', { data: body })).ok()).toBe(true);
+}
+
+async function calls(request: APIRequestContext): Promise<string[]> {
+  const { calls: list } = (await (await request.get('/__control/calls')).json()) as { calls: RecordedCall[] };
+  return list.map((c) => `${c.method} ${c.path}`);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Přihlásit se', exact: true })).toBeVisible();
+}
+
+async function signIn(page: Page, email = 'demo@brevanta.cz', password = 'demo1234'): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Heslo', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+}
+
+async function expectTabs(page: Page): Promise<void> {
+  await expect(page.getByRole('tab')).toHaveText(TABS);
+  await expect(page.getByRole('heading', { name: 'Kurzy', exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+});
+
+test('a new student sees the splash hand off to the login, is told a wrong password, signs in to the five tabs and stays signed in after a reload', async ({ page }) => {
+  const splash = page.waitForSelector('[data-testid="bv-splash-handoff"]', { state: 'attached', timeout: 30_000 });
+  await page.goto('/');
+  await splash;
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Vítejte', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell-login.png' });
+
+  await signIn(page, 'demo@brevanta.cz', 'spatne-heslo');
+  await expect(page.getByText('E-mail nebo heslo nesedí. Zkuste to prosím znovu.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: 'e2e/artifacts/shell-login-wrong-password.png' });
+
+  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectTabs(page);
+  await page.screenshot({ path: 'e2e/artifacts/shell-signed-in.png' });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await expectTabs(page);
+  await expect(page.getByRole('button', { name: 'Přihlásit se', exact: true })).toHaveCount(0);
+});
+
+test('maintenance replaces the app with its notice until a retry finds the server back', async ({ page, request }) => {
+  await setService(request, { status: 'maintenance', message: 'Nasazujeme novou verzi. Do deseti minut jsme zpět.' });
+  await page.goto('/');
+  await expect(page.getByText('Probíhá údržba')).toBeVisible();
+  await expect(page.getByText('Nasazujeme novou verzi. Do deseti minut jsme zpět.')).toBeVisible();
+  await expect(page.getByLabel('E-mail', { exact: true })).toHaveCount(0);
+  // No crest slot offers a landing place here, so the splash fades by itself.
+  await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/shell-maintenance.png' });
+
+  await setService(request, { status: 'ok', message: null });
+  await page.getByRole('button', { name: 'Zkusit znovu' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+  await expect(page.getByText('Probíhá údržba')).toHaveCount(0);
+});
+
+test('a required update shows the update screen', async ({ page, request }) => {
+  await setService(request, { min_app_version: '99.0.0' });
+  await page.goto('/');
+  await expect(page.getByText('Je potřeba aktualizace')).toBeVisible();
+  await expect(page.getByLabel('E-mail', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/shell-update-required.png' });
+});
+
+test('the event deep link lands on the calendar with the event', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page);
+  await expectTabs(page);
+  await page.goto('/event/7');
+  await expect(page).toHaveURL(/\/calendar\?event=7$/);
+  await expect(page.getByRole('heading', { name: 'Kalendář', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell-event-deep-link.png' });
+});
+
+test('offline on the login screen, the student is told so and nothing is sent', async ({ page, context, request }) => {
+  await openLogin(page);
+  expect((await request.delete('/__control/calls')).ok()).toBe(true);
+  // An offline page cannot reach the stand-in anyway, so the page's own attempts are watched too.
+  const attempts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/login')) attempts.push(r.url());
+  });
+  await context.setOffline(true);
+  await signIn(page);
+  await expect(page.getByText(/^Chybí připojení k\sinternetu\.$/)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/shell-login-offline.png' });
+  await context.setOffline(false);
+  await page.waitForTimeout(500);
+  expect(attempts).toEqual([]);
+  expect((await calls(request)).filter((c) => c.startsWith('POST /auth/login'))).toEqual([]);
+});
