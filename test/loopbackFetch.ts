@@ -26,7 +26,8 @@ export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<Loo
       reject(new DOMException('Aborted', 'AbortError'));
       return;
     }
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    // A fresh connection per call: a kept-alive socket the stand-in closes after idling resets the next call.
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);
