@@ -3,6 +3,8 @@ process.env.TZ = 'Europe/Prague';
 
 module.exports = {
   preset: 'jest-expo/android',
+  // Contract suites start the stand-in and sign in; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
