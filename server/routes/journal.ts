@@ -238,7 +238,11 @@ function readSeed(body: Record<string, unknown>): SeedEntry[] {
   });
 }
 
-/** Writes seeded entries as the student's own, each under an identity of its own, in the order given. */
+/**
+ * Writes seeded entries as the student's own, in the order given. An answer to a question gets the
+ * identity a post of it would have (one per question and day, as posted answers), so the app's edit
+ * of it updates it; free and session entries each get one of their own.
+ */
 function seedEntries(ctx: ServerContext, userId: number, entries: readonly SeedEntry[]): EntryRow[] {
   const rows: EntryRow[] = [];
   const write = ctx.db.transaction(() => {
@@ -247,7 +251,7 @@ function seedEntries(ctx: ServerContext, userId: number, entries: readonly SeedE
       const lessonId = e.type === 'lesson' ? 301 : null;
       rows.push(
         saveEntry(ctx, userId, {
-          key: `seed|${randomUUID()}`,
+          key: question ? `${e.answered_on}|${e.type}|${lessonId ?? 0}|${question.id}` : `${e.type}|seed-${randomUUID()}`,
           question_id: question?.id ?? null,
           question_text: e.type === 'session' ? 'Jak sezení proběhlo?' : (question?.text ?? null),
           type: e.type,

@@ -21,7 +21,7 @@ function setUp() {
 }
 
 describe('journal test controls', () => {
-  it('seed entries over chosen days and types that the student then pages, read them back and delete them', async () => {
+  it('seed entries over chosen days and types that the student pages and edits, read them back and delete them', async () => {
     const { request, login } = setUp();
     const entries = [
       { answered_on: '2025-03-03', type: 'evening' },
@@ -41,6 +41,10 @@ describe('journal test controls', () => {
     const page = normalizeJournalPage((await request(`${API}/me/journal?limit=200`, 'GET', undefined, token)).body);
     expect(page.items.map((i) => i.type)).toEqual(['session', 'lesson', 'free', 'evening']);
     expect((await request(`/__control/journal/${DEMO}`)).body.entries).toHaveLength(4);
+
+    const evening = seeded.body.entries[0];
+    const edit = { question_id: evening.question_id, answer: 'Upraveno', answered_on: evening.answered_on };
+    expect((await request(`${API}/me/journal`, 'POST', edit, token)).body.entry).toMatchObject({ id: evening.id, answer: 'Upraveno' });
 
     expect((await request(`/__control/journal/${DEMO}`, 'DELETE')).body).toEqual({ deleted: 4 });
     expect((await request(`/__control/journal/${DEMO}`)).body.entries).toEqual([]);
