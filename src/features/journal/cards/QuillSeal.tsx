@@ -55,16 +55,19 @@ export function QuillSeal({ size, earned = true }: QuillSealProps) {
           <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       ) : null}
-      <Svg testID="quill-drawing" width={quill} height={quill} viewBox="0 0 24 24" opacity={earned ? 1 : 0.4}>
-        <Path
-          d={`${PENCIL} ${CROSS}`}
-          fill="none"
-          stroke={earned ? INK : theme.colors.textFaint}
-          strokeWidth={1.75}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      {/* A view of its own keeps the quill above the fill in the browser too. */}
+      <View>
+        <Svg testID="quill-drawing" width={quill} height={quill} viewBox="0 0 24 24" opacity={earned ? 1 : 0.4}>
+          <Path
+            d={`${PENCIL} ${CROSS}`}
+            fill="none"
+            stroke={earned ? INK : theme.colors.textFaint}
+            strokeWidth={1.75}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </View>
     </View>
   );
 }
