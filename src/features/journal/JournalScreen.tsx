@@ -51,6 +51,10 @@ const FREE_DRAFT = -1;
 /** The canvas is laid out before it is captured. */
 const CAPTURE_DELAY_MS = 80;
 const SAVED = 'Uloženo do deníku.';
+/** How long a jump's scroll may take before its row is placed exactly. */
+const JUMP_SETTLE_MS = 450;
+const JUMP_RETRY_MS = 120;
+const JUMP_TRIES = 6;
 
 // A dismissal is stored, so it names a new reading of the unseen milestones.
 function unseenMilestones(_dismissed: number | null, userId: number | null, reached: readonly number[]): number[] {
@@ -271,27 +275,51 @@ export function JournalScreen() {
 
   // Paging and the jump to a day.
   const listRef = useRef<FlatList<JournalListRow>>(null);
-  const jumpRetried = useRef(false);
+  const jump = useRef<{ index: number; tries: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  useEffect(
+    () => () => {
+      if (jump.current?.timer) clearTimeout(jump.current.timer);
+    },
+    [],
+  );
   const showMore = useCallback(() => {
     setPaging((p) => ({ ...p, n: morePaged(p.n, rows.length) }));
   }, [rows.length]);
+  const scrollToRow = useCallback((index: number, animated: boolean) => {
+    listRef.current?.scrollToIndex({ index, animated, viewOffset: 8 });
+  }, []);
   const jumpToDay = useCallback(
     (target: DayKey) => {
-      const jump = jumpTarget(rows, target, n);
-      if (!jump) return;
-      if (jump.shown !== n) setPaging((p) => ({ ...p, n: jump.shown }));
-      jumpRetried.current = false;
-      requestAnimationFrame(() => listRef.current?.scrollToIndex({ index: jump.index, animated: true, viewOffset: 8 }));
+      const found = jumpTarget(rows, target, n);
+      if (!found) return;
+      if (found.shown !== n) setPaging((p) => ({ ...p, n: found.shown }));
+      if (jump.current?.timer) clearTimeout(jump.current.timer);
+      const current = { index: found.index, tries: 0, timer: null as ReturnType<typeof setTimeout> | null };
+      jump.current = current;
+      requestAnimationFrame(() => {
+        scrollToRow(current.index, true);
+        // Rows not yet drawn are placed by estimate; once the scroll has drawn them, one more step lands exactly.
+        current.timer = setTimeout(() => scrollToRow(current.index, false), JUMP_SETTLE_MS);
+      });
     },
-    [rows, n],
+    [rows, n, scrollToRow],
   );
-  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
-    listRef.current?.scrollToEnd({ animated: false });
-    // Once the end has been drawn the row is usually measured; one more try lands on it.
-    if (jumpRetried.current) return;
-    jumpRetried.current = true;
-    setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, animated: true, viewOffset: 8 }), 120);
-  }, []);
+  // The row is not drawn yet: move near it by estimate so the list draws it, then try again;
+  // after a few tries the list goes to its end instead.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const current = jump.current;
+      if (!current || current.index !== info.index || current.tries >= JUMP_TRIES) {
+        listRef.current?.scrollToEnd({ animated: false });
+        return;
+      }
+      current.tries += 1;
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      if (current.timer) clearTimeout(current.timer);
+      current.timer = setTimeout(() => scrollToRow(current.index, false), JUMP_RETRY_MS);
+    },
+    [scrollToRow],
+  );
 
   const renderRow: ListRenderItem<JournalListRow> = useCallback(
     ({ item }) => {
