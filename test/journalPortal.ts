@@ -11,6 +11,7 @@ export const PORTAL_USER = { id: 7, name: 'Jana Nováková', email: 'jana@exampl
 export function createJournalPortal() {
   let nextId = 500;
   let release: (() => void) | null = null;
+  let releasePosts: (() => void) | null = null;
   const portal = {
     requests: [] as string[],
     entries: [] as ServerJournalEntry[],
@@ -25,6 +26,12 @@ export function createJournalPortal() {
     /** While set, page requests wait until `releasePage`. */
     holdPages: false,
     pageMissing: false,
+    /** While set, posts wait until `releasePost`, as a post still on its way. */
+    holdPosts: false,
+    releasePost(): void {
+      releasePosts?.();
+      releasePosts = null;
+    },
     releasePage(): void {
       release?.();
       release = null;
@@ -57,7 +64,9 @@ export function createJournalPortal() {
       portal.nextBefore = null;
       portal.holdPages = false;
       portal.pageMissing = false;
+      portal.holdPosts = false;
       portal.releasePage();
+      portal.releasePost();
     },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
       if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
@@ -76,6 +85,7 @@ export function createJournalPortal() {
         return reply;
       }
       if (method === 'POST' && path === '/me/journal') {
+        if (portal.holdPosts) await new Promise<void>((resolve) => (releasePosts = resolve));
         const upsert = JSON.parse(body ?? '{}') as JournalUpsert;
         portal.posted.push(upsert);
         const saved = portal.entry({

@@ -175,6 +175,21 @@ describe('entries', () => {
     expect(listJournal(USER)).toEqual([]);
   });
 
+  it('deletes on the server an entry whose post was on its way when it was deleted', async () => {
+    portal.holdPosts = true;
+    putJournal(row('2025-03-04', 'evening', { pending: true, answer: 'Na cestě' }));
+    await show();
+    expect(portal.requests).toContain('POST /me/journal');
+    fireEvent.press(screen.getByRole('button', { name: /Na cestě$/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Smazat zápis' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Smazat' }));
+    portal.releasePost();
+    await pass();
+    expect(portal.posted).toHaveLength(1);
+    expect(portal.deleted).toHaveLength(1);
+    expect(portal.entries).toEqual([]);
+  });
+
   it('tells an edit stored on closing, and nothing for an unchanged text', async () => {
     putJournal(row('2025-03-04', 'evening', { answer: 'Klid' }));
     await show();

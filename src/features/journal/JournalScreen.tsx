@@ -6,6 +6,7 @@ import { track } from '../../analytics/track';
 import { useMe } from '../../api/hooks';
 import { useAuth } from '../../auth';
 import { clearDraft, markMilestoneSeen, pendingMilestones, readDraft, writeDraft } from '../../journal/memory';
+import { flushJournalQueue } from '../../journal/sendQueue';
 import { fetchFreeQuestion, removeJournalEntry } from '../../journal/serverCalls';
 import { editJournalAnswer, forgetJournalEntry, saveFreeJournalEntry, useJournal } from '../../journal/store';
 import { journalRow } from '../../journal/table';
@@ -211,7 +212,9 @@ export function JournalScreen() {
     // The open record is an older copy: the row may have got its server id since.
     const serverId = journalRow(record.userId, record.localId)?.serverId ?? record.serverId;
     forgetJournalEntry(record);
+    // Without a server id the post may still be on its way: a send pass after it deletes its entry.
     if (serverId !== null) void removeJournalEntry(serverId).catch(() => undefined);
+    else void flushJournalQueue().catch(() => 0);
     showToast('Odpověď je smazaná.');
   }, []);
   const openCapsule = useCallback((entry: JournalRecord, capsule: Capsule) => {
