@@ -319,8 +319,23 @@ interface EntryWrite {
   client_key: string | null;
 }
 
+const SERVER_KEY = /^server\|([1-9]\d{0,15})$/;
+
+/**
+ * A phone that holds an entry only from a journal page names it "server|<id>"; an edit of it must
+ * update that entry, not add a second one.
+ */
+function knownEntryKey(ctx: ServerContext, userId: number, key: string | null, type: 'free' | 'session'): string | null {
+  const m = key ? SERVER_KEY.exec(key) : null;
+  if (!m) return null;
+  const row = ctx.db
+    .prepare('SELECT entry_key FROM journal_entries WHERE user_id = ? AND id = ? AND type = ?')
+    .get(userId, Number(m[1]), type) as { entry_key: string } | undefined;
+  return row?.entry_key ?? null;
+}
+
 /** Reads a post body into the entry it writes; its key makes a repeated post update the same entry. */
-function readUpsert(ctx: ServerContext, body: Record<string, unknown>): EntryWrite {
+function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unknown>): EntryWrite {
   const type = body.type;
   if (type !== undefined && type !== 'free' && type !== 'session') throw new BadRequest('Pole „type“ má neznámou hodnotu.');
   const answered_on = requireDay(body);
@@ -331,7 +346,8 @@ function readUpsert(ctx: ServerContext, body: Record<string, unknown>): EntryWri
     const question_id = optionalId(body, 'question_id');
     const question = question_id === null ? null : questionById(ctx, question_id);
     if (question_id !== null && !question) throw noQuestion();
-    return { ...base, key: `free|${client_key}`, question_id, question_text: question?.text ?? null, type: 'free', answered_on, answer, client_key };
+    const key = knownEntryKey(ctx, userId, client_key, 'free') ?? `free|${client_key}`;
+    return { ...base, key, question_id, question_text: question?.text ?? null, type: 'free', answered_on, answer, client_key };
   }
   if (type === 'session') {
     const answer = requireString(body, 'answer', { max: ANSWER_MAX });
@@ -342,7 +358,7 @@ function readUpsert(ctx: ServerContext, body: Record<string, unknown>): EntryWri
     if (mode !== undefined && mode !== 'full' && mode !== 'short') throw new BadRequest('Pole „session_mode“ má neznámou hodnotu.');
     return {
       ...base,
-      key: session_id ? `session|${session_id}` : `session|${randomUUID()}`,
+      key: knownEntryKey(ctx, userId, session_id, 'session') ?? (session_id ? `session|${session_id}` : `session|${randomUUID()}`),
       question_id: null,
       question_text,
       type: 'session',
@@ -468,7 +484,7 @@ export const journalModule: ServerModule = {
     });
     api.post('/me/journal', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const entry = saveEntry(ctx, userId, readUpsert(ctx, await readJsonObject(c)));
+      const entry = saveEntry(ctx, userId, readUpsert(ctx, userId, await readJsonObject(c)));
       return c.json({ entry: toEntry(entry) });
     });
     api.get('/me/journal', (c) => {

@@ -128,4 +128,29 @@ describe('journal send queue against the stand-in', () => {
     expect((await serverEntries()).map((e) => e.answer)).toEqual(['Ráno', 'Po lekci']);
     release();
   });
+
+  it('updates a free entry and a reflection known only from a page in place when they are edited', async () => {
+    await control('POST', `/journal/${DEMO_ID}`, {
+      entries: [
+        { answered_on: '2026-01-10', type: 'free', answer: 'Ze serveru' },
+        { answered_on: '2026-01-11', type: 'session', answer: 'Po sezení' },
+      ],
+    });
+    journal.clearJournalForUser(DEMO_ID);
+    const page = await journal.fetchJournalPage({ limit: 200 });
+    journal.absorbServerEntries(DEMO_ID, page?.items ?? [], true);
+    const before = (await serverEntries()).length;
+    for (const [old, edited] of [
+      ['Ze serveru', 'Ze serveru, upraveno'],
+      ['Po sezení', 'Po sezení, upraveno'],
+    ]) {
+      const row = journal.listJournal(DEMO_ID).find((r) => r.answer === old);
+      expect(row?.localId).toMatch(/^server\|/);
+      expect(row && journal.editJournalAnswer(row, edited)).toBe(true);
+    }
+    await until(() => journal.pendingJournalCount() === 0);
+    const after = await serverEntries();
+    expect(after).toHaveLength(before);
+    expect(after.map((e) => e.answer)).toEqual(expect.arrayContaining(['Ze serveru, upraveno', 'Po sezení, upraveno']));
+  });
 });
