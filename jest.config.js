@@ -3,8 +3,9 @@ process.env.TZ = 'Europe/Prague';
 
 module.exports = {
   preset: 'jest-expo/android',
-  // Contract suites start the stand-in and sign in; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 20000,
+  // Contract suites load the app and start the stand-in inside their set-up hooks; on a cold transform
+  // cache with every worker busy that alone can take tens of seconds.
+  testTimeout: 60000,
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
