@@ -214,18 +214,3 @@ export const DEFAULT_NOTIFICATION_PREFS: NotificationPrefs = {
   event: true,
   question_time: '08:00',
 };
-
-export const CZECH_MONTHS_GENITIVE = [
-  'ledna',
-  'února',
-  'března',
-  'dubna',
-  'května',
-  'června',
-  'července',
-  'srpna',
-  'září',
-  'října',
-  'listopadu',
-  'prosince',
-];

@@ -9,10 +9,11 @@ import type {
   MePayload,
   PlayRecord,
 } from '../../src/api/records';
+import { MONTHS_GENITIVE } from '../../src/format/dates';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
 import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
-import { CZECH_MONTHS_GENITIVE, SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
+import { SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
 import {
   enrolledAt,
   enrolledCourseIds,
@@ -250,7 +251,7 @@ function meBody(ctx: ServerContext, student: StudentRow, origin: string): MePayl
       nameday: {
         is_today: today.day === nameday.day && today.month === nameday.month,
         is_tomorrow: tomorrow.day === nameday.day && tomorrow.month === nameday.month,
-        label: `${nameday.day}. ${CZECH_MONTHS_GENITIVE[nameday.month - 1]}`,
+        label: `${nameday.day}. ${MONTHS_GENITIVE[nameday.month - 1]}`,
       },
     },
     courses: courses.map((course) => courseSummary(ctx, student, course, progress, origin)),

@@ -14,6 +14,7 @@ export {
   formatDayMonth,
   formatUnlocksAt,
   formatWhen,
+  MONTHS_GENITIVE,
   type DateInput,
 } from './dates';
 export { formatAttachmentMeta, formatFileSize } from './sizes';

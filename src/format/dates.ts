@@ -4,7 +4,8 @@ import { NBSP } from './typography';
 
 export type { DateInput } from './readDate';
 
-const MONTHS_GENITIVE = [
+/** Czech month names in the genitive, as a date says them: "1. března". */
+export const MONTHS_GENITIVE: readonly string[] = [
   'ledna',
   'února',
   'března',

@@ -1,21 +1,6 @@
-import { inflect, plural } from '../format/czech';
+import { inflect, MONTHS_GENITIVE, plural } from '../format/czech';
 import { trimText } from './normalize';
 import type { DayKey, JournalRecord } from './types';
-
-const MONTHS_GENITIVE = [
-  'ledna',
-  'února',
-  'března',
-  'dubna',
-  'května',
-  'června',
-  'července',
-  'srpna',
-  'září',
-  'října',
-  'listopadu',
-  'prosince',
-];
 
 const BRAND_LINE = 'Můj deník · Brevanta';
 
