@@ -15,6 +15,7 @@ export {
   formatUnlocksAt,
   formatWhen,
   MONTHS_GENITIVE,
+  WEEKDAYS_SHORT,
   type DateInput,
 } from './dates';
 export { formatAttachmentMeta, formatFileSize } from './sizes';

@@ -20,6 +20,9 @@ export const MONTHS_GENITIVE: readonly string[] = [
   'prosince',
 ];
 
+/** Short Czech weekday names, Monday first. */
+export const WEEKDAYS_SHORT: readonly string[] = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'];
+
 // Sunday first, as Date.getDay counts.
 const WEEKDAY_PHRASES = [
   'v neděli',

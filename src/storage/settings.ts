@@ -1,4 +1,5 @@
 import { track } from '../analytics/track';
+import { WEEKDAYS_SHORT } from '../format/dates';
 import type { ThemePreference } from '../ui/theme/ThemeProvider';
 import { defaultTokens } from '../ui/theme/tokens';
 import { kv } from './kv';
@@ -109,8 +110,6 @@ export const READING_SIZE_LABEL: Readonly<Record<number, string>> = {
   20: 'Větší',
   22: 'Největší',
 };
-
-const WEEKDAYS = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'];
 
 type Json = Record<string, unknown>;
 
@@ -261,6 +260,6 @@ export function describeReminder(reminder: StudyReminder): string {
   const time = `${reminder.hour}:${twoDigits(reminder.minute)}`;
   if (days.length === 7) return `Denně ${time}`;
   const consecutive = days.every((d, i) => i === 0 || d === days[i - 1] + 1);
-  if (days.length > 2 && consecutive) return `${WEEKDAYS[days[0] - 1]}–${WEEKDAYS[days[days.length - 1] - 1]} ${time}`;
-  return `${days.map((d) => WEEKDAYS[d - 1]).join(', ')} ${time}`;
+  if (days.length > 2 && consecutive) return `${WEEKDAYS_SHORT[days[0] - 1]}–${WEEKDAYS_SHORT[days[days.length - 1] - 1]} ${time}`;
+  return `${days.map((d) => WEEKDAYS_SHORT[d - 1]).join(', ')} ${time}`;
 }

@@ -1,3 +1,4 @@
+import { WEEKDAYS_SHORT } from '../../format/dates';
 import type { DayKey, JournalEntryType, JournalRecord } from '../../journal/types';
 import { g, type Gender } from '../../ui/gender';
 import type { Theme } from '../../ui/theme/themes';
@@ -97,7 +98,6 @@ export const MONTH_NAMES: readonly string[] = [
 /** The month names in lower case, for titles. */
 export const MONTH_NAMES_LOWER: readonly string[] = MONTH_NAMES.map((name) => name.toLowerCase());
 
-const WEEK_LABELS = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'];
 const MS_PER_DAY = 86_400_000;
 const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -156,7 +156,7 @@ export function dayChipLabel(day: DayKey, offset: number): string {
   const n = dayNumber(day);
   if (n === null) return day;
   const date = utcDate(n);
-  return `${WEEK_LABELS[weekdayOf(n) - 1].toLowerCase()} ${date.getUTCDate()}. ${date.getUTCMonth() + 1}.`;
+  return `${WEEKDAYS_SHORT[weekdayOf(n) - 1].toLowerCase()} ${date.getUTCDate()}. ${date.getUTCMonth() + 1}.`;
 }
 
 /** The day chips from today backwards. */
@@ -369,7 +369,7 @@ export function weekStrip(records: readonly JournalRecord[], today: DayKey): Wee
   const t = dayNumber(today);
   const monday = dayNumber(startOfWeek(today));
   if (t === null || monday === null) return [];
-  return WEEK_LABELS.map((label, i) => {
+  return WEEKDAYS_SHORT.map((label, i) => {
     const n = monday + i;
     const day = dayFromNumber(n);
     const types = records.filter((r) => r.answeredOn === day).map((r) => r.type);
