@@ -1,3 +1,4 @@
+import { pad2 } from '../format/numbers';
 import { kv } from '../storage/kv';
 import { journalForDay } from './table';
 import { isJournalEntryType, type DayKey, type JournalEntryType } from './types';
@@ -23,8 +24,6 @@ const SKIPPED_PREFIX = 'journal:skipped:';
 function asDate(time: TimeInput): Date {
   return time instanceof Date ? time : new Date(time);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function dayKey(time: TimeInput = new Date()): DayKey {
   const d = asDate(time);

@@ -1,5 +1,6 @@
 import { track } from '../analytics/track';
 import { WEEKDAYS_SHORT } from '../format/dates';
+import { pad2 } from '../format/numbers';
 import type { ThemePreference } from '../ui/theme/ThemeProvider';
 import { defaultTokens } from '../ui/theme/tokens';
 import { kv } from './kv';
@@ -249,15 +250,11 @@ export function updateSettings(patch: Partial<Settings>): void {
   settingsStore.setState(next);
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** One line for the study reminder: "Vypnuto", "Denně 20:00", "Po–Pá 20:00" or "So, Ne 9:30". */
 export function describeReminder(reminder: StudyReminder): string {
   const days = validDays(reminder.days).sort((a, b) => a - b);
   if (!reminder.enabled || days.length === 0) return 'Vypnuto';
-  const time = `${reminder.hour}:${twoDigits(reminder.minute)}`;
+  const time = `${reminder.hour}:${pad2(reminder.minute)}`;
   if (days.length === 7) return `Denně ${time}`;
   const consecutive = days.every((d, i) => i === 0 || d === days[i - 1] + 1);
   if (days.length > 2 && consecutive) return `${WEEKDAYS_SHORT[days[0] - 1]}–${WEEKDAYS_SHORT[days[days.length - 1] - 1]} ${time}`;

@@ -1,4 +1,5 @@
 import { WEEKDAYS_SHORT } from '../../format/dates';
+import { pad2 } from '../../format/numbers';
 import type { DayKey, JournalEntryType, JournalRecord } from '../../journal/types';
 import { g, type Gender } from '../../ui/gender';
 import type { Theme } from '../../ui/theme/themes';
@@ -100,8 +101,6 @@ export const MONTH_NAMES_LOWER: readonly string[] = MONTH_NAMES.map((name) => na
 
 const MS_PER_DAY = 86_400_000;
 const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Whole days from 1970-01-01 to the day read as a UTC date; null for a text that is not a day key. */
 export function dayNumber(text: string): number | null {
