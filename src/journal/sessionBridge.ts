@@ -1,3 +1,4 @@
+import { finite } from '../format/numbers';
 import { kv } from '../storage/kv';
 import { trimText } from './normalize';
 import type { SessionReflection, SessionSummary } from './types';
@@ -47,10 +48,6 @@ function writeQueue(list: readonly SessionReflection[]): boolean {
   }
 }
 
-function finite(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Hands the reflection to the journal, or keeps it while the journal cannot take it. */
 export function saveSessionReflection(text: string, summary?: Partial<SessionSummary> | null): boolean {
   const answer = trimText(typeof text === 'string' ? text : '');
@@ -61,8 +58,8 @@ export function saveSessionReflection(text: string, summary?: Partial<SessionSum
     question: JOURNAL_QUESTION,
     answer,
     at: new Date().toISOString(),
-    minutes: finite(used?.actualMinutes),
-    steps: finite(used?.steps),
+    minutes: finite(used?.actualMinutes) ?? 0,
+    steps: finite(used?.steps) ?? 0,
     mode: used?.mode === 'short' ? 'short' : 'full',
   };
   if (handler?.(reflection)) return true;
