@@ -30,4 +30,4 @@ export {
   type DeviceLike,
   type PersonLike,
 } from './people';
-export { inflect, nbsp, NBSP } from './typography';
+export { inflect, nbsp, NBSP, quoted } from './typography';

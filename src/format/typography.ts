@@ -1,6 +1,11 @@
 /** The no-break space U+00A0. */
 export const NBSP = '\u00A0';
 
+/** The text between Czech typographic quotes. */
+export function quoted(text: string): string {
+  return `„${text}“`;
+}
+
 // A one-letter preposition or conjunction after a word boundary, then exactly one space and a word.
 const ONE_LETTER = /(^|[\s(\["'„“–—-])([aikosuvz]) (?=\S)/gi;
 

@@ -1,4 +1,4 @@
-import { inflect, MONTHS_GENITIVE, plural } from '../format/czech';
+import { inflect, MONTHS_GENITIVE, plural, quoted } from '../format/czech';
 import { trimText } from './normalize';
 import type { DayKey, JournalRecord } from './types';
 
@@ -91,7 +91,7 @@ type Shareable = Pick<JournalRecord, 'type' | 'questionText' | 'answer' | 'answe
 export function shareEntryText(record: Shareable, gender: string | null | undefined): string {
   const lines: string[] = [];
   const question = questionText(record.questionText, gender);
-  if (question) lines.push(`„${question}“`);
+  if (question) lines.push(quoted(question));
   lines.push(trimText(record.answer), '', `${formatJournalDateShort(record.answeredOn)} · ${typeLabel(record.type, record.eventTitle)}`, BRAND_LINE);
   return lines.join('\n');
 }
@@ -106,7 +106,7 @@ export function exportJournalText(records: readonly JournalRecord[], gender: str
     }
     lines.push('', typeLabel(record.type, record.eventTitle));
     const question = questionText(record.questionText, gender);
-    if (question) lines.push(`„${question}“`);
+    if (question) lines.push(quoted(question));
     lines.push(trimText(record.answer));
   }
   return `${lines.join('\n')}\n`;

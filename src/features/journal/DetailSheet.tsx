@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { quoted } from '../../format/typography';
 import { formatJournalDate, JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX, questionText, trimText, type JournalRecord } from '../../journal';
 import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, Icon, SheetFrame, useTheme, type Gender } from '../../ui';
 import { useChromeScale } from './chromeScale';
@@ -93,7 +94,7 @@ function OpenDetailSheet({
               allowFontScaling={false}
               style={{ fontFamily: DISPLAY_ITALIC, fontSize: 20 * chrome, lineHeight: 27 * chrome }}
             >
-              {`„${question}“`}
+              {quoted(question)}
             </AppText>
           ) : null}
           <View style={{ gap: spacing.xs }}>

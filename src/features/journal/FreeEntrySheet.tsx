@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { quoted } from '../../format/typography';
 import { formatJournalDate, JOURNAL_FREE_MAX, questionText, trimText, type DayKey } from '../../journal';
 import {
   AppText,
@@ -190,7 +191,7 @@ function OpenFreeEntrySheet({
                   style={[styles.grow, offering ? styles.half : null]}
                 >
                   <AppText variant="bodySm" style={{ fontFamily: DISPLAY_ITALIC }}>
-                    {`„${questionText(offered.text, gender)}“`}
+                    {quoted(questionText(offered.text, gender))}
                   </AppText>
                 </Pressable>
                 <Pressable accessibilityRole="button" accessibilityLabel="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>

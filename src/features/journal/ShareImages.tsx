@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText, DISPLAY_ITALIC, fontFamily, NavyGradient, SHIELD } from '../../ui';
-import { quoted } from './cards/quote';
+import { quoted } from '../../format/typography';
 
 /** The canvases in layout units; captured at three pixels a unit they fill the share sizes. */
 export const ENTRY_CANVAS = { width: 360, height: 450 } as const;

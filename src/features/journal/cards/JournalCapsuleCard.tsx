@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { quoted } from '../../../format/typography';
 import { formatJournalDateShort, questionText } from '../../../journal/texts';
 import type { JournalRecord } from '../../../journal/types';
 import { AppText, DISPLAY_ITALIC, Icon, ripple, useTheme, type Gender } from '../../../ui';
 import { useChromeScale } from '../chromeScale';
 import { capsuleTitle, shortTypeLabel, type Capsule } from '../logic';
-import { quoted } from './quote';
 
 export interface JournalCapsuleCardProps {
   capsule: Capsule;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { quoted } from '../../../format/typography';
 import { questionText } from '../../../journal/texts';
 import type { JournalRecord, Question } from '../../../journal/types';
 import { AppText, Button, DISPLAY_ITALIC, fontFamily, useTheme, type Gender } from '../../../ui';
 import { useChromeScale } from '../chromeScale';
 import { journalColor, shortTypeLabel } from '../logic';
-import { quoted } from './quote';
 
 export interface JournalTodayCardProps {
   question: Question | null;
