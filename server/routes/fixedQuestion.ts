@@ -1,7 +1,6 @@
-import type { JournalEntryType, Question, QuestionContext } from '../../src/api/bodies';
+import { isJournalEntryType, type Question, type QuestionContext } from '../../src/api/bodies';
 import { BadRequest, optionalString, requireInt } from '../http';
 
-const TYPES: readonly JournalEntryType[] = ['morning', 'evening', 'deep', 'weekly', 'lesson', 'event', 'session', 'free'];
 const WEEKLY_TEXTS = ['Co se Vám tento týden povedlo?', 'Co Vás tento týden nejvíc naučilo?', 'Na co se zaměříte příští týden?'];
 
 /** What the question of the moment answers while a test holds it fixed. */
@@ -31,8 +30,8 @@ function readQuestion(raw: unknown): Question {
   if (!isObject(raw)) throw new BadRequest('Pole „question“ musí být objekt.');
   const id = requireInt(raw, 'id', { min: 1 });
   const type = raw.type;
-  if (typeof type !== 'string' || !(TYPES as readonly string[]).includes(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
-  const question: Question = { id, type: type as JournalEntryType, text: optionalString(raw, 'text', 500) ?? `Otázka ${id}` };
+  if (!isJournalEntryType(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
+  const question: Question = { id, type, text: optionalString(raw, 'text', 500) ?? `Otázka ${id}` };
   const context = readContext(raw.context);
   if (context) question.context = context;
   return question;

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 
-import type { JournalEntryType, JournalPage, Question, ServerJournalEntry } from '../../src/api/bodies';
+import { isJournalEntryType, type JournalEntryType, type JournalPage, type Question, type ServerJournalEntry } from '../../src/api/bodies';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireInt, requireString } from '../http';
 import { SEED_COURSES } from '../seed';
@@ -213,7 +213,6 @@ const fixedAnswers = new WeakMap<ServerContext, FixedQuestion>();
 // Stand-ins whose bank of free questions tests emptied, so the free question answers 404.
 const freeQuestionMissing = new WeakSet<ServerContext>();
 
-const JOURNAL_TYPES: readonly JournalEntryType[] = ['morning', 'evening', 'deep', 'weekly', 'lesson', 'event', 'session', 'free'];
 const SEED_MAX = 2000;
 
 interface SeedEntry {
@@ -232,9 +231,9 @@ function readSeed(body: Record<string, unknown>): SeedEntry[] {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new BadRequest('Každý zápis musí být objekt.');
     const entry = item as Record<string, unknown>;
     const type = entry.type ?? 'free';
-    if (typeof type !== 'string' || !(JOURNAL_TYPES as readonly string[]).includes(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
+    if (!isJournalEntryType(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
     const answer = entry.answer === undefined ? null : requireString(entry, 'answer', { max: FREE_MAX });
-    return { answered_on: requireDay(entry), type: type as JournalEntryType, answer };
+    return { answered_on: requireDay(entry), type, answer };
   });
 }
 

@@ -95,7 +95,20 @@ export interface AnalyticsBatch {
 
 export type JournalEntryType = 'morning' | 'evening' | 'deep' | 'weekly' | 'lesson' | 'event' | 'session' | 'free';
 
-const JOURNAL_TYPES: readonly string[] = ['morning', 'evening', 'deep', 'weekly', 'lesson', 'event', 'session', 'free'];
+export const JOURNAL_ENTRY_TYPES: readonly JournalEntryType[] = [
+  'morning',
+  'evening',
+  'deep',
+  'weekly',
+  'lesson',
+  'event',
+  'session',
+  'free',
+];
+
+export function isJournalEntryType(value: unknown): value is JournalEntryType {
+  return typeof value === 'string' && (JOURNAL_ENTRY_TYPES as readonly string[]).includes(value);
+}
 
 export interface QuestionContext {
   lesson_id?: number;
@@ -162,7 +175,7 @@ export interface DeviceRegistration {
 }
 
 function journalType(v: unknown): JournalEntryType | null {
-  return typeof v === 'string' && JOURNAL_TYPES.includes(v) ? (v as JournalEntryType) : null;
+  return isJournalEntryType(v) ? v : null;
 }
 
 function normalizeQuestion(raw: unknown): Question | null {

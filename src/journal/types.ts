@@ -1,5 +1,6 @@
 import type { JournalEntryType } from '../api/bodies';
 
+export { isJournalEntryType, JOURNAL_ENTRY_TYPES } from '../api/bodies';
 export type {
   JournalEntryType,
   JournalPage,
@@ -13,21 +14,6 @@ export type {
 
 /** A local calendar day as "YYYY-MM-DD". */
 export type DayKey = string;
-
-export const JOURNAL_ENTRY_TYPES: readonly JournalEntryType[] = [
-  'morning',
-  'evening',
-  'deep',
-  'weekly',
-  'lesson',
-  'event',
-  'session',
-  'free',
-];
-
-export function isJournalEntryType(value: unknown): value is JournalEntryType {
-  return typeof value === 'string' && (JOURNAL_ENTRY_TYPES as readonly string[]).includes(value);
-}
 
 /** Longest answer to a question or session reflection, in UTF-16 code units. */
 export const JOURNAL_ANSWER_MAX = 300;
