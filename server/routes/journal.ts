@@ -79,21 +79,15 @@ interface QuestionRow {
   event_title: string | null;
 }
 
-interface EntryRow {
-  id: number;
-  user_id: number;
-  question_id: number | null;
-  question_text: string | null;
-  type: JournalEntryType;
-  lesson_id: number | null;
-  lesson_title: string | null;
-  event_id: number | null;
-  event_title: string | null;
-  answered_on: string;
-  answer: string;
-  session_minutes: number | null;
-  session_mode: string | null;
-  created_at: number;
+/** A stored entry: the fields a journal page carries, with its student and when it was first written. */
+type EntryRow = ServerJournalEntry & { user_id: number; created_at: number };
+
+/** What a post or a seed writes: an entry's fields under the key that makes a repeat of it update it. */
+type EntryWrite = Omit<ServerJournalEntry, 'id'> & { key: string; session_id: string | null; client_key: string | null };
+
+/** The key of an answer to a question: one per day, question and lesson, as the phone keys it too. */
+function answerKey(day: string, type: JournalEntryType, lessonId: number | null, questionId: number): string {
+  return `${day}|${type}|${lessonId ?? 0}|${questionId}`;
 }
 
 function questionById(ctx: ServerContext, id: number): QuestionRow | null {
@@ -250,7 +244,7 @@ function seedEntries(ctx: ServerContext, userId: number, entries: readonly SeedE
       const lessonId = e.type === 'lesson' ? 301 : null;
       rows.push(
         saveEntry(ctx, userId, {
-          key: question ? `${e.answered_on}|${e.type}|${lessonId ?? 0}|${question.id}` : `${e.type}|seed-${randomUUID()}`,
+          key: question ? answerKey(e.answered_on, e.type, lessonId, question.id) : `${e.type}|seed-${randomUUID()}`,
           question_id: question?.id ?? null,
           question_text: e.type === 'session' ? 'Jak sezení proběhlo?' : (question?.text ?? null),
           type: e.type,
@@ -299,23 +293,6 @@ function fixQuestion(ctx: ServerContext, fixed: FixedQuestion): void {
     insert.run(q.id, q.type, q.text, q.context?.step ?? null, q.context?.event_id ?? null, q.context?.event_title ?? null);
   }
   fixedAnswers.set(ctx, fixed);
-}
-
-interface EntryWrite {
-  key: string;
-  question_id: number | null;
-  question_text: string | null;
-  type: JournalEntryType;
-  lesson_id: number | null;
-  lesson_title: string | null;
-  event_id: number | null;
-  event_title: string | null;
-  answered_on: string;
-  answer: string;
-  session_id: string | null;
-  session_minutes: number | null;
-  session_mode: string | null;
-  client_key: string | null;
 }
 
 const SERVER_KEY = /^server\|([1-9]\d{0,15})$/;
@@ -375,7 +352,7 @@ function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unk
   const event_id = optionalId(body, 'event_id');
   return {
     ...base,
-    key: `${answered_on}|${question.type}|${lesson_id ?? 0}|${question.id}`,
+    key: answerKey(answered_on, question.type, lesson_id, question.id),
     question_id: question.id,
     question_text: question.text,
     type: question.type,
