@@ -2,20 +2,10 @@
 // The stand-in loads this module under plain Node too, so it imports only types and the records.
 import type { DeviceInfo } from '../auth/device';
 import type { User } from './records';
-import { normalizeUser } from './records';
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, normalizeUser, textOrNull } from './records';
 
 function intOrNull(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 export interface LoginRequest {

@@ -27,6 +27,7 @@ import {
   type EventPrefs,
   type EventsPayload,
   type HealthPayload,
+  isRecord,
   type LessonDetail,
   type MePayload,
   normalizeConfig,
@@ -139,10 +140,6 @@ function headerNumber(answer: HttpAnswer, name: string): number | null {
   if (raw === null || raw.trim() === '') return null;
   const n = Number(raw);
   return Number.isFinite(n) ? n : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Course and lesson ids go into paths unencoded, so only positive safe integers are let through. */
@@ -285,7 +282,7 @@ export class BvApiClient {
 
   private toError(answer: HttpAnswer, text: string | null): ApiError {
     const body = parseJson(text);
-    const error = isObject(body) && isObject(body.error) ? body.error : {};
+    const error = isRecord(body) && isRecord(body.error) ? body.error : {};
     const code = toApiErrorCode(error.code, answer.status);
     if (code === 'degraded' || code === 'maintenance') this.onServiceStatus(code);
     const retryAfter = headerNumber(answer, 'Retry-After');
@@ -413,7 +410,7 @@ export class BvApiClient {
         method: 'POST',
         body: { refresh_token: stored?.refreshToken ?? null, all_devices: true },
       });
-      if (isObject(res.data) && res.data.scope === 'all') scope = 'all';
+      if (isRecord(res.data) && res.data.scope === 'all') scope = 'all';
     } catch {
       scope = 'this-device';
     } finally {
@@ -435,7 +432,7 @@ export class BvApiClient {
   }
 
   private passStatus(data: unknown): void {
-    if (isObject(data) && typeof data.status === 'string') this.onServiceStatus(data.status);
+    if (isRecord(data) && typeof data.status === 'string') this.onServiceStatus(data.status);
   }
 
   async me(etag?: string | null, options: ReadOptions = {}): Promise<ApiResponse<MePayload>> {

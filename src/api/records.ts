@@ -295,7 +295,8 @@ export type NotificationPrefs = {
   question_time?: string;
 };
 
-function isRecord(value: unknown): value is Json {
+/** A JSON object: not null and not an array. */
+export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -311,7 +312,7 @@ function optText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function textOrNull(value: unknown): string | null {
+export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
