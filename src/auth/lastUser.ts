@@ -1,4 +1,4 @@
-import type { User } from '../api/records';
+import { isRecord, textOrNull, type User } from '../api/records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 export const LAST_USER_KEY = 'bv_last_user_v1';
@@ -24,8 +24,6 @@ function serial(task: () => Promise<void>): Promise<void> {
   return run;
 }
 
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
 export function parseLastUser(text: string | null): LastUser | null {
   if (!text) return null;
   let raw: unknown;
@@ -34,14 +32,13 @@ export function parseLastUser(text: string | null): LastUser | null {
   } catch {
     return null;
   }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.email !== 'string') return null;
+  if (!isRecord(raw)) return null;
+  if (typeof raw.email !== 'string') return null;
   return {
-    email: r.email,
-    vocative: textOrNull(r.vocative),
-    gender: textOrNull(r.gender),
-    first_name: typeof r.first_name === 'string' ? r.first_name : '',
+    email: raw.email,
+    vocative: textOrNull(raw.vocative),
+    gender: textOrNull(raw.gender),
+    first_name: typeof raw.first_name === 'string' ? raw.first_name : '',
   };
 }
 
