@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { quoted } from '../../format/typography';
 import { formatJournalDate, JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX, questionText, trimText, type JournalRecord } from '../../journal';
-import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, Icon, SheetFrame, useTheme, type Gender } from '../../ui';
+import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, Icon, useTheme, type Gender } from '../../ui';
 import { useChromeScale } from './chromeScale';
 import { lessonLinkLabel, linkedLessonId, sessionLength } from './entryTexts';
+import { JournalSheet, JournalTextField } from './JournalSheet';
 import { journalColor, shortTypeLabel } from './logic';
 import { openLesson } from './openLesson';
-import { SheetHandle } from './SheetHandle';
 
 export interface JournalDetailSheetProps {
   /** The sheet is open exactly while a record is given; the caller clears it in `onClose`. */
@@ -62,7 +62,6 @@ function OpenDetailSheet({
   const lessonId = linkedLessonId(record);
   const eventTitle = trimText(record.eventTitle ?? '');
   const session = sessionLength(record.sessionMinutes);
-  const lineHeight = theme.typography.body.lineHeight * chrome;
 
   const close = () => {
     onSave(record, text);
@@ -71,102 +70,79 @@ function OpenDetailSheet({
 
   return (
     <>
-      <SheetFrame
-        visible
-        onDismiss={close}
-        gap={spacing.sm}
-        backdropLabel="Zavřít zápis"
-        panelStyle={[styles.panel, { paddingTop: spacing.sm }]}
-      >
-        <SheetHandle />
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.md }}>
-          <View style={styles.headRow}>
-            <AppText variant="caption" accessibilityRole="header" style={[styles.semibold, { color: typeColor }]}>
-              {shortTypeLabel(record.type)}
+      <JournalSheet onDismiss={close} backdropLabel="Zavřít zápis">
+        <View style={styles.headRow}>
+          <AppText variant="caption" accessibilityRole="header" style={[styles.semibold, { color: typeColor }]}>
+            {shortTypeLabel(record.type)}
+          </AppText>
+          <AppText variant="caption" tone="faint" numberOfLines={1} style={styles.date}>
+            {formatJournalDate(record.answeredOn)}
+          </AppText>
+        </View>
+        {question ? (
+          <AppText
+            variant="cardTitle"
+            allowFontScaling={false}
+            style={{ fontFamily: DISPLAY_ITALIC, fontSize: 20 * chrome, lineHeight: 27 * chrome }}
+          >
+            {quoted(question)}
+          </AppText>
+        ) : null}
+        <View style={{ gap: spacing.xs }}>
+          <JournalTextField
+            value={text}
+            onChangeText={setText}
+            maxLength={limit}
+            minLines={3}
+            minHeight={44}
+            accessibilityLabel="Text odpovědi"
+            accessibilityHint="Změny se uloží při zavření"
+          />
+          <AppText variant="caption" tone="faint" numeric style={styles.counter}>
+            {`${text.length} / ${limit}`}
+          </AppText>
+        </View>
+        {lessonId !== null ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={lessonLinkLabel(record)}
+            onPress={() => {
+              close();
+              onOpenLesson(lessonId);
+            }}
+            style={[styles.lessonRow, { gap: spacing.sm }]}
+          >
+            <Icon name="book" color={colors.accent} />
+            <AppText variant="bodySm" numberOfLines={1} style={styles.grow}>
+              {trimText(record.lessonTitle ?? '') || 'Otevřít lekci'}
             </AppText>
-            <AppText variant="caption" tone="faint" numberOfLines={1} style={styles.date}>
-              {formatJournalDate(record.answeredOn)}
-            </AppText>
-          </View>
-          {question ? (
-            <AppText
-              variant="cardTitle"
-              allowFontScaling={false}
-              style={{ fontFamily: DISPLAY_ITALIC, fontSize: 20 * chrome, lineHeight: 27 * chrome }}
-            >
-              {quoted(question)}
-            </AppText>
-          ) : null}
-          <View style={{ gap: spacing.xs }}>
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              multiline
-              maxLength={limit}
-              allowFontScaling={false}
-              textAlignVertical="top"
-              accessibilityLabel="Text odpovědi"
-              accessibilityHint="Změny se uloží při zavření"
-              style={[
-                styles.input,
-                {
-                  color: colors.text,
-                  borderColor: colors.border,
-                  borderRadius: theme.radius.md,
-                  padding: spacing.sm + 4,
-                  fontFamily: fontFamily('body', '400'),
-                  fontSize: theme.typography.body.size * chrome,
-                  lineHeight,
-                  minHeight: Math.max(44, 3 * lineHeight),
-                },
-              ]}
-            />
-            <AppText variant="caption" tone="faint" numeric style={styles.counter}>
-              {`${text.length} / ${limit}`}
-            </AppText>
-          </View>
-          {lessonId !== null ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={lessonLinkLabel(record)}
-              onPress={() => {
-                close();
-                onOpenLesson(lessonId);
-              }}
-              style={[styles.lessonRow, { gap: spacing.sm }]}
-            >
-              <Icon name="book" color={colors.accent} />
-              <AppText variant="bodySm" numberOfLines={1} style={styles.grow}>
-                {trimText(record.lessonTitle ?? '') || 'Otevřít lekci'}
-              </AppText>
-              <Icon name="chevron-right" color={colors.textFaint} />
-            </Pressable>
-          ) : null}
-          {eventTitle ? (
-            <AppText variant="caption" tone="faint">
-              {eventTitle}
-            </AppText>
-          ) : null}
-          {session ? (
-            <AppText variant="caption" tone="faint">
-              {`Sezení ${session}`}
-            </AppText>
-          ) : null}
-          <View style={[styles.shareRow, { gap: spacing.sm }]}>
-            <Button
-              title="Sdílet obrázek"
-              icon="share-external"
-              variant="secondary"
-              size="sm"
-              loading={sharingImage}
-              onPress={() => onShareImage(record)}
-              style={styles.grow}
-            />
-            <Button title="Sdílet text" variant="secondary" size="sm" onPress={() => onShareText(record)} style={styles.grow} />
-          </View>
-          <Button title="Smazat zápis" variant="danger" size="sm" onPress={() => setConfirming(true)} />
-        </ScrollView>
-      </SheetFrame>
+            <Icon name="chevron-right" color={colors.textFaint} />
+          </Pressable>
+        ) : null}
+        {eventTitle ? (
+          <AppText variant="caption" tone="faint">
+            {eventTitle}
+          </AppText>
+        ) : null}
+        {session ? (
+          <AppText variant="caption" tone="faint">
+            {`Sezení ${session}`}
+          </AppText>
+        ) : null}
+        <View style={[styles.shareRow, { gap: spacing.sm }]}>
+          <Button
+            title="Sdílet obrázek"
+            icon="share-external"
+            variant="secondary"
+            size="sm"
+            loading={sharingImage}
+            onPress={() => onShareImage(record)}
+            style={styles.grow}
+          />
+          <Button title="Sdílet text" variant="secondary" size="sm" onPress={() => onShareText(record)} style={styles.grow} />
+        </View>
+        <Button title="Smazat zápis" variant="danger" size="sm" onPress={() => setConfirming(true)} />
+      </JournalSheet>
       <ConfirmSheet
         visible={confirming}
         title="Smazat zápis?"
@@ -185,12 +161,9 @@ function OpenDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: '92%' },
-  scroll: { flexGrow: 0 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   date: { flexShrink: 1, textAlign: 'right' },
   semibold: { fontFamily: fontFamily('body', '600') },
-  input: { borderWidth: 1 },
   counter: { textAlign: 'right' },
   lessonRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   grow: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { quoted } from '../../format/typography';
@@ -12,15 +12,13 @@ import {
   fontFamily,
   hapticOnly,
   Icon,
-  SheetFrame,
   timing,
   useReduceMotion,
   useTheme,
   type Gender,
 } from '../../ui';
-import { useChromeScale } from './chromeScale';
+import { JournalSheet, JournalTextField } from './JournalSheet';
 import { recentDays } from './logic';
-import { SheetHandle } from './SheetHandle';
 
 /** A question from the bank offered as inspiration. */
 export interface OfferedQuestion {
@@ -74,7 +72,6 @@ function OpenFreeEntrySheet({
 }: FreeEntrySheetProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
-  const chrome = useChromeScale();
   const reduced = useReduceMotion();
   const [text, setText] = useState(initialText);
   const [day, setDay] = useState(today);
@@ -101,7 +98,6 @@ function OpenFreeEntrySheet({
 
   const trimmed = trimText(text);
   const dayText = day === today ? `dnes · ${formatJournalDate(day)}` : formatJournalDate(day);
-  const lineHeight = theme.typography.body.lineHeight * chrome;
 
   const askDiscard = () => {
     if (trimmed) setConfirming(true);
@@ -115,145 +111,122 @@ function OpenFreeEntrySheet({
 
   return (
     <>
-      <SheetFrame
-        visible
-        onDismiss={askDiscard}
-        gap={spacing.sm}
-        backdropLabel="Zavřít nový zápis"
-        panelStyle={[styles.panel, { backgroundColor: colors.surface, paddingTop: spacing.sm }, entrance]}
-      >
-        <SheetHandle />
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.md }}>
-          <View style={styles.headRow}>
-            <AppText variant="h2" accessibilityRole="header">
-              Nový zápis
-            </AppText>
-            <AppText variant="caption" tone="faint" numeric>
-              {`${text.length}/${JOURNAL_FREE_MAX}`}
-            </AppText>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ expanded: pickerOpen }}
-            accessibilityLabel={`Datum zápisu: ${dayText}`}
-            accessibilityHint="Otevře výběr dne"
-            onPress={() => setPickerOpen((open) => !open)}
-            style={[styles.dayRow, { gap: spacing.sm }]}
-          >
-            <Icon name="calendar" color={colors.textMuted} />
-            <AppText variant="bodySm" numberOfLines={1} style={styles.grow}>
-              {dayText}
-            </AppText>
-            <AppText variant="caption" tone="accent" style={styles.semibold}>
-              {pickerOpen ? 'hotovo' : 'změnit'}
-            </AppText>
-          </Pressable>
-          {pickerOpen ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.sm }}>
-              {days.map((chip) => {
-                const chosen = chip.day === day;
-                return (
-                  <Pressable
-                    key={chip.day}
-                    accessibilityRole="button"
-                    accessibilityLabel={formatJournalDate(chip.day)}
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => {
-                      setDay(chip.day);
-                      setPickerOpen(false);
-                    }}
-                    style={[
-                      styles.chip,
-                      {
-                        borderRadius: theme.radius.pill,
-                        borderColor: chosen ? colors.primary : colors.border,
-                        backgroundColor: chosen ? colors.primary : 'transparent',
-                      },
-                    ]}
-                  >
-                    <AppText variant="caption" style={{ color: chosen ? colors.onPrimary : colors.text }}>
-                      {chip.label}
-                    </AppText>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          ) : null}
-          {canOfferQuestion ? (
-            offered ? (
-              <View style={[styles.offerBox, { backgroundColor: colors.accentSoft, borderRadius: theme.radius.md, padding: spacing.sm + 4, gap: spacing.sm }]}>
+      <JournalSheet onDismiss={askDiscard} backdropLabel="Zavřít nový zápis" panelStyle={[{ backgroundColor: colors.surface }, entrance]}>
+        <View style={styles.headRow}>
+          <AppText variant="h2" accessibilityRole="header">
+            Nový zápis
+          </AppText>
+          <AppText variant="caption" tone="faint" numeric>
+            {`${text.length}/${JOURNAL_FREE_MAX}`}
+          </AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: pickerOpen }}
+          accessibilityLabel={`Datum zápisu: ${dayText}`}
+          accessibilityHint="Otevře výběr dne"
+          onPress={() => setPickerOpen((open) => !open)}
+          style={[styles.dayRow, { gap: spacing.sm }]}
+        >
+          <Icon name="calendar" color={colors.textMuted} />
+          <AppText variant="bodySm" numberOfLines={1} style={styles.grow}>
+            {dayText}
+          </AppText>
+          <AppText variant="caption" tone="accent" style={styles.semibold}>
+            {pickerOpen ? 'hotovo' : 'změnit'}
+          </AppText>
+        </Pressable>
+        {pickerOpen ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ gap: spacing.sm }}>
+            {days.map((chip) => {
+              const chosen = chip.day === day;
+              return (
                 <Pressable
+                  key={chip.day}
                   accessibilityRole="button"
-                  accessibilityLabel="Nabídnout jinou otázku"
-                  accessibilityState={{ disabled: offering }}
-                  disabled={offering}
-                  onPress={onRequestQuestion}
-                  style={[styles.grow, offering ? styles.half : null]}
+                  accessibilityLabel={formatJournalDate(chip.day)}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => {
+                    setDay(chip.day);
+                    setPickerOpen(false);
+                  }}
+                  style={[
+                    styles.chip,
+                    {
+                      borderRadius: theme.radius.pill,
+                      borderColor: chosen ? colors.primary : colors.border,
+                      backgroundColor: chosen ? colors.primary : 'transparent',
+                    },
+                  ]}
                 >
-                  <AppText variant="bodySm" style={{ fontFamily: DISPLAY_ITALIC }}>
-                    {quoted(questionText(offered.text, gender))}
+                  <AppText variant="caption" style={{ color: chosen ? colors.onPrimary : colors.text }}>
+                    {chip.label}
                   </AppText>
                 </Pressable>
-                <Pressable accessibilityRole="button" accessibilityLabel="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>
-                  <Icon name="close" size={18} color={colors.textMuted} />
-                </Pressable>
-              </View>
-            ) : (
+              );
+            })}
+          </ScrollView>
+        ) : null}
+        {canOfferQuestion ? (
+          offered ? (
+            <View style={[styles.offerBox, { backgroundColor: colors.accentSoft, borderRadius: theme.radius.md, padding: spacing.sm + 4, gap: spacing.sm }]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Nabídnout otázku"
-                accessibilityHint="Načte otázku z banky; psát se dá i bez ní"
-                accessibilityState={{ disabled: offering, busy: offering }}
+                accessibilityLabel="Nabídnout jinou otázku"
+                accessibilityState={{ disabled: offering }}
                 disabled={offering}
                 onPress={onRequestQuestion}
-                style={[styles.start, offering ? styles.dim : null]}
+                style={[styles.grow, offering ? styles.half : null]}
               >
-                <AppText variant="bodySm" tone="accent" style={styles.semibold}>
-                  {offering ? 'Hledám otázku…' : 'Nabídnout otázku'}
+                <AppText variant="bodySm" style={{ fontFamily: DISPLAY_ITALIC }}>
+                  {quoted(questionText(offered.text, gender))}
                 </AppText>
               </Pressable>
-            )
-          ) : null}
-          <TextInput
-            value={text}
-            onChangeText={changeText}
-            autoFocus
-            multiline
-            maxLength={JOURNAL_FREE_MAX}
-            allowFontScaling={false}
-            textAlignVertical="top"
-            placeholder="Co máte na mysli?"
-            placeholderTextColor={colors.textFaint}
-            accessibilityLabel="Text zápisu"
-            accessibilityHint={`Nejvýše ${JOURNAL_FREE_MAX} znaků`}
-            style={[
-              styles.input,
-              {
-                color: colors.text,
-                borderColor: colors.border,
-                borderRadius: theme.radius.md,
-                padding: spacing.sm + 4,
-                fontFamily: fontFamily('body', '400'),
-                fontSize: theme.typography.body.size * chrome,
-                lineHeight,
-                minHeight: Math.max(88, 6 * lineHeight),
-              },
-            ]}
+              <Pressable accessibilityRole="button" accessibilityLabel="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>
+                <Icon name="close" size={18} color={colors.textMuted} />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Nabídnout otázku"
+              accessibilityHint="Načte otázku z banky; psát se dá i bez ní"
+              accessibilityState={{ disabled: offering, busy: offering }}
+              disabled={offering}
+              onPress={onRequestQuestion}
+              style={[styles.start, offering ? styles.dim : null]}
+            >
+              <AppText variant="bodySm" tone="accent" style={styles.semibold}>
+                {offering ? 'Hledám otázku…' : 'Nabídnout otázku'}
+              </AppText>
+            </Pressable>
+          )
+        ) : null}
+        <JournalTextField
+          value={text}
+          onChangeText={changeText}
+          autoFocus
+          maxLength={JOURNAL_FREE_MAX}
+          minLines={6}
+          minHeight={88}
+          placeholder="Co máte na mysli?"
+          placeholderTextColor={colors.textFaint}
+          accessibilityLabel="Text zápisu"
+          accessibilityHint={`Nejvýše ${JOURNAL_FREE_MAX} znaků`}
+        />
+        <View style={{ gap: spacing.xs }}>
+          <Button
+            title="Uložit"
+            size="sm"
+            disabled={trimmed === ''}
+            onPress={() => {
+              onSave({ text: trimmed, answeredOn: day, question: offered });
+              hapticOnly('impactLight');
+            }}
           />
-          <View style={{ gap: spacing.xs }}>
-            <Button
-              title="Uložit"
-              size="sm"
-              disabled={trimmed === ''}
-              onPress={() => {
-                onSave({ text: trimmed, answeredOn: day, question: offered });
-                hapticOnly('impactLight');
-              }}
-            />
-            <Button title="Zahodit" size="sm" variant="ghost" onPress={askDiscard} />
-          </View>
-        </ScrollView>
-      </SheetFrame>
+          <Button title="Zahodit" size="sm" variant="ghost" onPress={askDiscard} />
+        </View>
+      </JournalSheet>
       <ConfirmSheet
         visible={confirming}
         title="Zahodit zápis?"
@@ -272,13 +245,10 @@ function OpenFreeEntrySheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: '92%' },
-  scroll: { flexGrow: 0 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   dayRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   chip: { borderWidth: 1.5, paddingHorizontal: 12, paddingVertical: 8 },
   offerBox: { flexDirection: 'row', alignItems: 'flex-start' },
-  input: { borderWidth: 1 },
   grow: { flex: 1 },
   start: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   semibold: { fontFamily: fontFamily('body', '600') },
