@@ -1,12 +1,9 @@
 import { WEEKDAYS_SHORT } from '../../format/dates';
 import { pad2 } from '../../format/numbers';
-import { plural } from '../../format/plurals';
 import type { DayKey, JournalEntryType, JournalRecord } from '../../journal/types';
 import { g, type Gender } from '../../ui/gender';
 import type { Theme } from '../../ui/theme/themes';
 import type { ThemeColors } from '../../ui/theme/tokens';
-
-export { plural };
 
 /** "YYYY-MM": the first seven characters of a day key. */
 export type MonthKey = string;
@@ -388,4 +385,11 @@ export function weekStrip(records: readonly JournalRecord[], today: DayKey): Wee
 
 export function entryAccessibilityLabel(record: Pick<JournalRecord, 'type' | 'answer'>, date: string): string {
   return `Zápis z ${date}, ${shortTypeLabel(record.type).toLowerCase()}. ${record.answer}`;
+}
+
+/** The form for 1, for 2 to 4, and for every other count, 0 included. */
+export function plural<T>(n: number, one: T, few: T, many: T): T {
+  if (n === 1) return one;
+  if (n >= 2 && n <= 4) return few;
+  return many;
 }
