@@ -1,4 +1,5 @@
 import type { JournalEntryType, JournalRecord } from '../src/journal/types';
+import { journalRecord } from '../test/journalRecords';
 import { report } from './harness';
 
 const N = 5_000;
@@ -15,7 +16,7 @@ function journalOf(n: number): JournalRecord[] {
     const answeredOn = new Date(start - Math.floor(i / 7) * 86_400_000).toISOString().slice(0, 10);
     const type = TYPES[i % TYPES.length];
     const answer = Array.from({ length: 12 }, (_, w) => WORDS[(i * 7 + w * 3) % WORDS.length]).join(' ');
-    return {
+    return journalRecord({
       localId: `${answeredOn}|${type}|0|${i}`,
       userId: 1,
       serverId: i,
@@ -24,17 +25,11 @@ function journalOf(n: number): JournalRecord[] {
       type,
       lessonId: type === 'lesson' ? 301 : null,
       lessonTitle: type === 'lesson' ? 'Aktivní naslouchání v praxi' : null,
-      eventId: null,
       eventTitle: type === 'event' ? 'Modul 3 – Aktivní naslouchání' : null,
       answeredOn,
       answer: `${answer}.`,
       updatedAt: n - i,
-      pending: false,
-      sessionId: null,
-      sessionMinutes: null,
-      sessionMode: null,
-      clientKey: null,
-    };
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+import { journalWrite, serverJournalEntry } from '../../test/journalRecords';
 import { networkTestControl } from '../../test/platform/network';
 import { api } from '../api';
 import { getCacheUser, setCacheUser } from '../api/etagCache';
@@ -12,23 +13,15 @@ import type { JournalWrite } from './types';
 const USER = 7;
 
 function pendingRow(n: number, over: Partial<JournalWrite> = {}): JournalWrite {
-  return {
+  return journalWrite({
     localId: `2024-03-05|morning|0|${n}`,
     userId: USER,
-    serverId: null,
     questionId: n,
-    questionText: '',
-    type: 'morning',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
     answer: `Odpověď ${n}`,
     updatedAt: 1000 + n,
     pending: true,
     ...over,
-  };
+  });
 }
 
 type Post = (body: JournalUpsert) => Promise<SavedJournalEntry | null>;
@@ -263,22 +256,7 @@ describe('accepted-rows signal', () => {
   });
 });
 
-function serverEntry(id: number) {
-  return {
-    id,
-    question_id: 1,
-    question_text: null,
-    type: 'morning' as const,
-    lesson_id: null,
-    lesson_title: null,
-    event_id: null,
-    event_title: null,
-    answered_on: '2024-03-05',
-    answer: 'Ze serveru',
-    session_minutes: null,
-    session_mode: null,
-  };
-}
+const serverEntry = (id: number) => serverJournalEntry({ id, question_id: 1 });
 
 describe('bounded pass before sign-out', () => {
   afterEach(() => {

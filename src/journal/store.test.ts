@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { journalWrite, serverJournalEntry } from '../../test/journalRecords';
 import { setTrackSink } from '../analytics/track';
 import { api } from '../api';
 import { clearContentCache, setCacheUser } from '../api/etagCache';
@@ -22,7 +23,7 @@ import {
 } from './store';
 import { clearJournalForUser, listJournal, markJournalSent, putJournal } from './table';
 import { journalTombstones } from './tombstones';
-import type { Question, SessionReflection } from './types';
+import type { JournalWrite, Question, SessionReflection } from './types';
 
 const USER = 7;
 const NOW = new Date(2024, 2, 5, 9, 30);
@@ -289,38 +290,8 @@ describe('session bridge connected to the store', () => {
   });
 });
 
-function listJournalRow(localId: string) {
-  return {
-    localId,
-    userId: USER,
-    serverId: null,
-    questionId: 1,
-    questionText: '',
-    type: 'morning' as const,
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-04',
-    answer: localId,
-    updatedAt: 1,
-    pending: true,
-  };
+function listJournalRow(localId: string): JournalWrite {
+  return journalWrite({ localId, userId: USER, questionId: 1, answeredOn: '2024-03-04', answer: localId, pending: true });
 }
 
-function serverEntry(id: number) {
-  return {
-    id,
-    question_id: null,
-    question_text: null,
-    type: 'free' as const,
-    lesson_id: null,
-    lesson_title: null,
-    event_id: null,
-    event_title: null,
-    answered_on: '2024-03-04',
-    answer: 'Ze serveru',
-    session_minutes: null,
-    session_mode: null,
-  };
-}
+const serverEntry = (id: number) => serverJournalEntry({ id, type: 'free', answered_on: '2024-03-04' });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { journalWrite, serverJournalEntry } from '../../test/journalRecords';
 import { sqliteTestControl } from '../../test/platform/sqlite';
 import {
   clearJournalForUser,
@@ -20,41 +21,19 @@ import { addJournalTombstone, journalTombstones } from './tombstones';
 import type { JournalWrite, ServerJournalEntry } from './types';
 
 function row(over: Partial<JournalWrite> = {}): JournalWrite {
-  return {
+  return journalWrite({
     localId: '2024-03-05|morning|0|12',
-    userId: 7,
-    serverId: null,
     questionId: 12,
     questionText: 'Jak se dnes {cítíte|cítíte|cítíte}?',
-    type: 'morning',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
     answer: 'Dobře',
     updatedAt: 1000,
     pending: true,
     ...over,
-  };
+  });
 }
 
 function entry(over: Partial<ServerJournalEntry> = {}): ServerJournalEntry {
-  return {
-    id: 500,
-    question_id: 12,
-    question_text: 'Jak se dnes cítíte?',
-    type: 'morning',
-    lesson_id: null,
-    lesson_title: null,
-    event_id: null,
-    event_title: null,
-    answered_on: '2024-03-05',
-    answer: 'Ze serveru',
-    session_minutes: null,
-    session_mode: null,
-    ...over,
-  };
+  return serverJournalEntry({ question_id: 12, question_text: 'Jak se dnes cítíte?', ...over });
 }
 
 beforeEach(() => clearJournalForUser(null));

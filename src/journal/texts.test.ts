@@ -1,3 +1,4 @@
+import { journalRecord } from '../../test/journalRecords';
 import {
   entriesLabel,
   exportJournalText,
@@ -13,29 +14,7 @@ import {
 } from './texts';
 import type { JournalRecord } from './types';
 
-function rec(over: Partial<JournalRecord>): JournalRecord {
-  return {
-    localId: 'x',
-    userId: 7,
-    serverId: null,
-    questionId: 0,
-    questionText: '',
-    type: 'morning',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
-    answer: 'Odpověď',
-    updatedAt: 1,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...over,
-  };
-}
+const rec = (over: Partial<JournalRecord>): JournalRecord => journalRecord({ localId: 'x', ...over });
 
 describe('labels and dates', () => {
   it('labels each type', () => {

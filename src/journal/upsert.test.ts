@@ -1,28 +1,9 @@
+import { journalRecord } from '../../test/journalRecords';
 import { toUpsert } from './upsert';
 import type { JournalRecord } from './types';
 
 function rec(over: Partial<JournalRecord>): JournalRecord {
-  return {
-    localId: '2024-03-05|free|f100',
-    userId: 7,
-    serverId: null,
-    questionId: 0,
-    questionText: 'Otázka',
-    type: 'free',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
-    answer: 'Text',
-    updatedAt: 1,
-    pending: true,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...over,
-  };
+  return journalRecord({ localId: '2024-03-05|free|f100', questionText: 'Otázka', type: 'free', answer: 'Text', pending: true, ...over });
 }
 
 describe('post bodies', () => {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { listen, type RunningStandIn } from '../../server/listen';
 import type { AuthState } from '../../src/auth';
-import type { JournalWrite } from '../../src/journal';
+import { journalWrite } from '../journalRecords';
 import { loopbackFetch } from '../loopbackFetch';
 import { secureStoreTestControl } from '../platform/secureStore';
 
@@ -58,23 +58,16 @@ async function until(check: () => boolean | Promise<boolean>): Promise<void> {
 /** An unsent entry as the journal keeps it, written without starting a send pass. */
 function unsentRow(userId: number, answer: string): void {
   const at = Date.UTC(2026, 0, 13, 8) + answer.length;
-  const row: JournalWrite = {
+  const row = journalWrite({
     localId: `2026-01-13|free|f${answer}`,
     userId,
-    serverId: null,
-    questionId: 0,
-    questionText: '',
     type: 'free',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
     answeredOn: '2026-01-13',
     answer,
     updatedAt: at,
     pending: true,
     clientKey: `f${answer}`,
-  };
+  });
   expect(app.journal.putJournal(row)).toBe(true);
 }
 

@@ -2,33 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { JournalRecord } from '../../journal';
+import { journalRecord } from '../../../test/journalRecords';
 import { renderUi } from '../../../test/ui';
 import { JournalDetailSheet } from './DetailSheet';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 function entry(overrides: Partial<JournalRecord> = {}): JournalRecord {
-  return {
+  return journalRecord({
     localId: '2024-03-05|lesson|12',
-    userId: 7,
     serverId: 40,
     questionId: 4,
     questionText: 'Co jste si {odnesla|odnesl|odnesli}?',
     type: 'lesson',
     lessonId: 12,
     lessonTitle: 'Základy naslouchání',
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
     answer: 'Klid.',
-    updatedAt: 1,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
     ...overrides,
-  };
+  });
 }
 
 function open(record: JournalRecord | null = entry()) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JournalRecord } from '../../journal';
+import { journalRecord } from '../../../test/journalRecords';
 import { renderUi } from '../../../test/ui';
 import { JournalEntryCard } from './EntryCard';
 
@@ -8,27 +9,17 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
 
 function entry(overrides: Partial<JournalRecord> = {}): JournalRecord {
-  return {
+  return journalRecord({
     localId: '2024-03-05|lesson|12',
-    userId: 7,
-    serverId: null,
     questionId: 4,
     questionText: 'Co Vám lekce dala?',
     type: 'lesson',
     lessonId: 12,
     lessonTitle: 'Základy naslouchání',
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2024-03-05',
     answer: 'Klid.',
-    updatedAt: 1,
     pending: true,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
     ...overrides,
-  };
+  });
 }
 
 function layout(height: number) {

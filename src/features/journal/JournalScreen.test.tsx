@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { createJournalPortal, PORTAL_USER } from '../../../test/journalPortal';
+import { numberedRecords } from '../../../test/journalRecords';
 import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
@@ -15,7 +16,7 @@ import { readDraft } from '../../journal/memory';
 import { bumpJournal } from '../../journal/store';
 import { flushJournalQueue } from '../../journal/sendQueue';
 import { clearJournalForUser, listJournal, putJournal } from '../../journal/table';
-import type { JournalEntryType, JournalRecord, Question } from '../../journal/types';
+import type { Question } from '../../journal/types';
 import { kv } from '../../storage/kv';
 import { toastStore } from '../../ui/status/toast';
 import { JournalScreen, type JournalListRow } from './JournalScreen';
@@ -36,31 +37,7 @@ const events: [string, unknown][] = [];
 const morning: Question = { id: 11, type: 'morning', text: 'Na co se dnes {těšíte|těšíte|těšíte}?' };
 const toast = () => toastStore.getState().message;
 
-let seq = 0;
-function row(answeredOn: string, type: JournalEntryType = 'evening', overrides: Partial<JournalRecord> = {}): JournalRecord {
-  seq += 1;
-  return {
-    localId: `${answeredOn}|${type}|0|${seq}`,
-    userId: USER,
-    serverId: null,
-    questionId: seq,
-    questionText: '',
-    type,
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn,
-    answer: `Odpověď ${seq}`,
-    updatedAt: seq,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...overrides,
-  };
-}
+const row = numberedRecords('evening', { userId: USER });
 
 /** Lets fetches, timers and the redraws they cause run, moving the clock by `ms`. */
 async function pass(ms = 0): Promise<void> {

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createJournalPortal } from '../../../test/journalPortal';
+import { journalRecord } from '../../../test/journalRecords';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
@@ -16,27 +17,7 @@ const USER = 7;
 const portal = createJournalPortal();
 
 function local(localId: string, overrides: Partial<JournalRecord> = {}): JournalRecord {
-  return {
-    localId,
-    userId: USER,
-    serverId: null,
-    questionId: 0,
-    questionText: '',
-    type: 'free',
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn: '2025-03-01',
-    answer: `Místní ${localId}`,
-    updatedAt: 1,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...overrides,
-  };
+  return journalRecord({ localId, userId: USER, type: 'free', answeredOn: '2025-03-01', answer: `Místní ${localId}`, ...overrides });
 }
 
 /** `n` server entries on days of 2024 (none on the phone yet). */

@@ -1,4 +1,5 @@
-import type { JournalEntryType, JournalRecord } from '../../journal/types';
+import { numberedRecords } from '../../../test/journalRecords';
+import type { JournalEntryType } from '../../journal/types';
 import { darkTheme, lightTheme } from '../../ui/theme';
 import {
   capsuleTitle,
@@ -30,31 +31,7 @@ import {
   weekStrip,
 } from './logic';
 
-let seq = 0;
-function entry(answeredOn: string, type: JournalEntryType = 'morning', extra: Partial<JournalRecord> = {}): JournalRecord {
-  seq += 1;
-  return {
-    localId: `r${seq}`,
-    userId: 7,
-    serverId: null,
-    questionId: seq,
-    questionText: 'Otázka',
-    type,
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn,
-    answer: 'Odpověď',
-    updatedAt: seq,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...extra,
-  };
-}
+const entry = numberedRecords('morning', { questionText: 'Otázka', answer: 'Odpověď' });
 
 const daysBack = (today: string, n: number) => dayFromNumber((dayNumber(today) as number) - n);
 

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
+import { journalRecord } from '../../../test/journalRecords';
 import { cacheFilesTestControl } from '../../../test/platform/cacheFiles';
 import { captureTestControl } from '../../../test/platform/capture';
 import { hapticsTestControl } from '../../../test/platform/haptics';
@@ -20,26 +21,15 @@ import {
   shareJournalImage,
 } from './share';
 
-const record: JournalRecord = {
+const record: JournalRecord = journalRecord({
   localId: '2025-03-09|evening|0|31',
-  userId: 7,
-  serverId: null,
   questionId: 31,
   questionText: 'Za co jste dnes {vděčná|vděčný|vděční}?',
   type: 'evening',
-  lessonId: null,
-  lessonTitle: null,
-  eventId: null,
-  eventTitle: null,
   answeredOn: '2025-03-09',
   answer: 'Za klidné ráno.',
-  updatedAt: 1,
   pending: true,
-  sessionId: null,
-  sessionMinutes: null,
-  sessionMode: null,
-  clientKey: null,
-};
+});
 
 const NOW = new Date(2025, 2, 9, 20, 15);
 const FILE = 'file:///data/user/0/cz.brevanta.student/cache/muj-denik-2025-03-09.txt';

@@ -1,3 +1,4 @@
+import { numberedRecords } from '../../../test/journalRecords';
 import type { JournalEntryType, JournalRecord } from '../../journal/types';
 import {
   availableFilters,
@@ -14,31 +15,7 @@ import {
   todayEntry,
 } from './tabRules';
 
-let seq = 0;
-function row(answeredOn: string, type: JournalEntryType = 'morning', overrides: Partial<JournalRecord> = {}): JournalRecord {
-  seq += 1;
-  return {
-    localId: `${answeredOn}|${type}|${seq}`,
-    userId: 7,
-    serverId: null,
-    questionId: seq,
-    questionText: '',
-    type,
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn,
-    answer: `Odpověď ${seq}`,
-    updatedAt: seq,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...overrides,
-  };
-}
+const row = numberedRecords('morning');
 
 /** `n` entries, one a day counting back from 2025-03-31. */
 function days(n: number, type: JournalEntryType = 'evening'): JournalRecord[] {

@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { hapticsTestControl } from '../../../../test/platform/haptics';
+import { numberedRecords } from '../../../../test/journalRecords';
 import { renderUi } from '../../../../test/ui';
-import type { JournalEntryType, JournalRecord, Question } from '../../../journal/types';
+import type { JournalEntryType, Question } from '../../../journal/types';
 import { weekStrip, type JournalMonthSummary } from '../logic';
 import { JournalCapsuleCard } from './JournalCapsuleCard';
 import { JournalFilters } from './JournalFilters';
@@ -13,31 +14,7 @@ import { JournalTodayCard } from './JournalTodayCard';
 import { JournalWeekStrip } from './JournalWeekStrip';
 import { QuillSeal } from './QuillSeal';
 
-let seq = 0;
-function entry(answeredOn: string, type: JournalEntryType = 'evening', overrides: Partial<JournalRecord> = {}): JournalRecord {
-  seq += 1;
-  return {
-    localId: `${answeredOn}|${type}|${seq}`,
-    userId: 7,
-    serverId: null,
-    questionId: seq,
-    questionText: 'Co Vás dnes potěšilo?',
-    type,
-    lessonId: null,
-    lessonTitle: null,
-    eventId: null,
-    eventTitle: null,
-    answeredOn,
-    answer: 'Klid.',
-    updatedAt: seq,
-    pending: false,
-    sessionId: null,
-    sessionMinutes: null,
-    sessionMode: null,
-    clientKey: null,
-    ...overrides,
-  };
-}
+const entry = numberedRecords('evening', { questionText: 'Co Vás dnes potěšilo?', answer: 'Klid.' });
 
 const evening: Question = { id: 31, type: 'evening', text: 'Za co jste dnes {vděčná|vděčný|vděční}?' };
 
