@@ -1,4 +1,5 @@
 import type { JournalUpsert, Question, ServerJournalEntry } from '../src/api/bodies';
+import { serverJournalEntry } from './journalRecords';
 
 type Reply = { status: number; body?: unknown } | 'offline';
 
@@ -7,6 +8,7 @@ export const PORTAL_USER = { id: 7, name: 'Jana Nováková', email: 'jana@exampl
 /**
  * A fetch standing in for the portal's journal: the student's entries, pages that can be held back,
  * posts, deletions, the question of the moment and the free question, and whether the phone is online.
+ * Tests read back what was asked and posted.
  */
 export function createJournalPortal() {
   let nextId = 500;
@@ -17,10 +19,13 @@ export function createJournalPortal() {
     entries: [] as ServerJournalEntry[],
     posted: [] as JournalUpsert[],
     deleted: [] as number[],
-    question: null as Question | null,
+    /** What GET "/me/question" answers; see `offer` and `offerWeekly`. */
+    question: (): Reply => ({ status: 200, body: { question: null } }),
     /** The free question; null answers 404. */
     freeQuestion: null as Question | null,
     online: true,
+    /** While false, posts fail as without a connection; everything else still answers. */
+    postsArrive: true,
     /** A cursor the next page carries although it is short. */
     nextBefore: null as string | null,
     /** While set, page requests wait until `releasePage`. */
@@ -28,6 +33,19 @@ export function createJournalPortal() {
     pageMissing: false,
     /** While set, posts wait until `releasePost`, as a post still on its way. */
     holdPosts: false,
+    offer(question: Question | null): void {
+      portal.question = () => ({ status: 200, body: { question } });
+    },
+    /** Offers the steps in order, each until an answer to it has been posted. */
+    offerWeekly(ids: number[]): void {
+      portal.question = () => {
+        const answered = new Set(portal.posted.map((p) => p.question_id));
+        const index = ids.findIndex((id) => !answered.has(id));
+        if (index < 0) return { status: 204 };
+        const question = { id: ids[index], type: 'weekly', text: `Krok ${index + 1}?`, context: { step: index + 1, total: ids.length } };
+        return { status: 200, body: { question } };
+      };
+    },
     releasePost(): void {
       releasePosts?.();
       releasePosts = null;
@@ -38,29 +56,17 @@ export function createJournalPortal() {
     },
     entry(overrides: Partial<ServerJournalEntry> & { answered_on: string }): ServerJournalEntry {
       nextId += 1;
-      return {
-        id: nextId,
-        question_id: null,
-        question_text: null,
-        type: 'free',
-        lesson_id: null,
-        lesson_title: null,
-        event_id: null,
-        event_title: null,
-        answer: `Zápis ${nextId}`,
-        session_minutes: null,
-        session_mode: null,
-        ...overrides,
-      };
+      return serverJournalEntry({ id: nextId, type: 'free', answer: `Zápis ${nextId}`, ...overrides });
     },
     reset(): void {
       portal.requests.length = 0;
       portal.entries.length = 0;
       portal.posted.length = 0;
       portal.deleted.length = 0;
-      portal.question = null;
+      portal.offer(null);
       portal.freeQuestion = null;
       portal.online = true;
+      portal.postsArrive = true;
       portal.nextBefore = null;
       portal.holdPages = false;
       portal.pageMissing = false;
@@ -70,7 +76,7 @@ export function createJournalPortal() {
     },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
       if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
-      if (method === 'GET' && path === '/me/question') return { status: 200, body: { question: portal.question } };
+      if (method === 'GET' && path === '/me/question') return portal.question();
       if (method === 'GET' && path === '/me/question?type=free') {
         return portal.freeQuestion ? { status: 200, body: { question: portal.freeQuestion } } : { status: 404 };
       }
@@ -85,6 +91,7 @@ export function createJournalPortal() {
         return reply;
       }
       if (method === 'POST' && path === '/me/journal') {
+        if (!portal.postsArrive) return 'offline';
         if (portal.holdPosts) await new Promise<void>((resolve) => (releasePosts = resolve));
         const upsert = JSON.parse(body ?? '{}') as JournalUpsert;
         portal.posted.push(upsert);
@@ -126,3 +133,5 @@ export function createJournalPortal() {
   };
   return portal;
 }
+
+export const questionRequests = (requests: readonly string[]) => requests.filter((r) => r === 'GET /me/question').length;

@@ -97,7 +97,7 @@ describe('an empty journal', () => {
 
 describe('the question sheet', () => {
   it('keeps its draft under the question of the moment, deletes it on the backdrop, and saves with a toast', async () => {
-    portal.question = morning;
+    portal.offer(morning);
     await show();
     expect(screen.getByRole('button', { name: 'Odpovědět na dnešní otázku' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Odpovědět' }));
@@ -120,7 +120,7 @@ describe('the question sheet', () => {
   });
 
   it('stays open with its text and draft when the store refuses the answer', async () => {
-    portal.question = morning;
+    portal.offer(morning);
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Odpovědět' }));
     const field = () => screen.getByLabelText('Odpověď na otázku: Na co se dnes těšíte?');

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { appStateTestControl } from '../../../../test/platform/appState';
 import { secureStoreTestControl } from '../../../../test/platform/secureStore';
-import { createQuestionPortal, questionRequests } from '../../../../test/questionPortal';
+import { createJournalPortal, questionRequests } from '../../../../test/journalPortal';
 import { setTrackSink } from '../../../analytics/track';
 import { setCacheUser } from '../../../api/etagCache';
 import { queryClient } from '../../../api/queryClient';
@@ -16,7 +16,7 @@ import { cacheDatabase, kv } from '../../../storage/kv';
 import { useQuestionCard } from './useQuestionCard';
 
 const USER = 7;
-const portal = createQuestionPortal();
+const portal = createJournalPortal();
 const events: [string, unknown][] = [];
 
 const morning: Question = { id: 11, type: 'morning', text: 'Na co se dnes těšíte?' };
@@ -41,9 +41,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 0, 13, 9, 0) }); // a Tuesday
   secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
-  portal.requests.length = 0;
-  portal.posted.length = 0;
-  portal.postsArrive = true;
+  portal.reset();
   portal.offer(morning);
   kv.clearCacheSync();
   clearJournalForUser(null);
