@@ -1,8 +1,9 @@
+import { memoryTokens } from '../../test/memoryTokens';
 import { setTrackSink, resetTrackSink, type TrackProps } from '../analytics/track';
 import type { DeviceInfo } from '../auth/device';
 import { BvApiClient, endpointSlug, type HttpAnswer, type HttpInit } from './client';
 import { ApiError } from './errors';
-import type { TokenRecord, TokenStore } from './tokens';
+import type { TokenRecord } from './tokens';
 
 const BASE = 'https://portal.test/wp-json/bv-app/v1';
 const DEVICE: DeviceInfo = { id: 'android-0a', platform: 'android', model: 'Pixel', os_version: '15', app_version: '1.0.0', name: 'Telefon' };
@@ -21,21 +22,6 @@ function toAnswer(reply: Reply): HttpAnswer {
   const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
   const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
   return { status: reply.status, headers: { get: (name) => headers.get(name.toLowerCase()) ?? null }, text: async () => text };
-}
-
-function memoryTokens(initial: TokenRecord | null): TokenStore & { record: TokenRecord | null } {
-  return {
-    record: initial,
-    async get() {
-      return this.record;
-    },
-    async set(r) {
-      this.record = r;
-    },
-    async clear() {
-      this.record = null;
-    },
-  };
 }
 
 const NOW = 1_800_000_000_000;

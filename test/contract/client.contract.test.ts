@@ -6,8 +6,8 @@ import { listen, type RunningStandIn } from '../../server/listen';
 import type { DeviceInfo } from '../../src/auth/device';
 import { BvApiClient, type HttpFetch } from '../../src/api/client';
 import { ApiError } from '../../src/api/errors';
-import type { TokenRecord, TokenStore } from '../../src/api/tokens';
 import { loopbackFetch } from '../loopbackFetch';
+import { memoryTokens } from '../memoryTokens';
 import { networkTestControl } from '../platform/network';
 
 // The app's single client reads its address from the build settings when it loads.
@@ -27,21 +27,6 @@ const fetchOverLoopback = loopbackFetch as unknown as HttpFetch;
 
 let standIn: RunningStandIn;
 let app: { api: Api; cache: Cache; queries: Queries; hooks: Hooks; queue: Queue };
-
-function memoryTokens(): TokenStore & { record: TokenRecord | null } {
-  return {
-    record: null,
-    async get() {
-      return this.record;
-    },
-    async set(r) {
-      this.record = r;
-    },
-    async clear() {
-      this.record = null;
-    },
-  };
-}
 
 function client(server: RunningStandIn = standIn) {
   const tokens = memoryTokens();
