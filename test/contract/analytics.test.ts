@@ -1,20 +1,10 @@
-import { listen, type RunningStandIn } from '../../server/listen';
-import type { AppInfo } from '../../src/platform/appInfo';
+import type { RunningStandIn } from '../../server/listen';
 import { loopbackFetch } from '../loopbackFetch';
 import { networkTestControl } from '../platform/network';
 import { secureStoreTestControl } from '../platform/secureStore';
+import { control, signInDemo, startStandIn, until } from './standIn';
 
-const mockAppInfo: AppInfo = {
-  configVersion: '1.4.0',
-  nativeBuildVersion: '7',
-  configBuildNumber: '7',
-  model: 'Pixel 8',
-  osVersion: '15',
-  deviceName: 'Jana',
-  isDevice: true,
-  extra: {},
-};
-jest.mock('../../src/platform/appInfo', () => ({ getAppInfo: () => mockAppInfo }));
+jest.mock('../../src/platform/appInfo', () => require('./standIn').standInAppInfo());
 
 type Analytics = typeof import('../../src/analytics');
 let standIn: RunningStandIn;
@@ -33,24 +23,8 @@ interface Received {
   props: Record<string, unknown>;
 }
 
-async function control(path: string, init?: { method: string; body?: unknown }): Promise<unknown> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method: init?.method ?? 'GET',
-    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return res.json();
-}
-
-const received = async () => ((await control('/events')) as { events: Received[] }).events;
-const fault = (rule: Record<string, unknown>) => control('/faults', { method: 'POST', body: rule });
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('condition not reached');
-}
+const received = async () => (await control<{ events: Received[] }>('GET', '/events')).events;
+const fault = (rule: Record<string, unknown>) => control('POST', '/faults', rule);
 
 /** A tracker for the signed-in demo student, as the navigation would set it up. */
 function signedInTracker() {
@@ -61,16 +35,13 @@ function signedInTracker() {
 }
 
 beforeAll(async () => {
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
-  standIn = await listen(0, { testControl: true });
-  mockAppInfo.extra = { apiBaseUrl: standIn.apiBaseUrl };
-  // The server client reads its address when first loaded, so it is loaded once the stand-in runs.
+  standIn = await startStandIn();
   analytics = require('../../src/analytics');
   api = require('../../src/api').api;
   device = require('../../src/auth/device');
   kv = require('../../src/storage/kv').kv;
   track = require('../../src/analytics/track').track;
-  await api.login('demo@brevanta.cz', 'demo1234', await device.getDeviceInfo());
+  await signInDemo();
 });
 
 afterAll(async () => {
@@ -83,8 +54,8 @@ beforeEach(async () => {
   kv.removeItemSync('settings:analytics_enabled');
   analytics.analyticsStore.setState({ enabled: true, synced: false });
   require('../../src/storage/kv').cacheDatabase().execSync('DROP TABLE IF EXISTS events');
-  await control('/events', { method: 'DELETE' });
-  await control('/faults', { method: 'DELETE' });
+  await control('DELETE', '/events');
+  await control('DELETE', '/faults');
   await loopbackFetch(`${standIn.apiBaseUrl}/me/analytics`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${JSON.parse(secureStoreTestControl.values.get('bv_tokens_v2') ?? '{}').accessToken}` },

@@ -3,17 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { listen, type RunningStandIn } from '../../server/listen';
+import type { RunningStandIn } from '../../server/listen';
 import type { AuthState } from '../../src/auth';
 import { journalWrite } from '../journalRecords';
-import { loopbackFetch } from '../loopbackFetch';
 import { secureStoreTestControl } from '../platform/secureStore';
+import { control, startStandIn } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_AUTH_CONTRACT_BASE_URL } } },
-}));
+jest.mock('expo-constants', () => require('./standIn').standInConstants());
 
 const JANA = { id: 1001, email: 'demo@brevanta.cz', password: 'demo1234', name: 'Jana Nováková' };
 const EVA = { id: 1002, email: 'eva@brevanta.cz', password: 'eva12345', name: 'Eva Dvořáková' };
@@ -30,15 +27,6 @@ let app: {
   journal: typeof import('../../src/journal');
   kv: typeof import('../../src/storage/kv').kv;
 };
-
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 const calls = async () =>
   (await control<{ calls: { method: string; path: string; body?: string }[] }>('GET', '/calls')).calls;
@@ -128,9 +116,7 @@ async function loseSignIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  standIn = await listen(0, { testControl: true });
-  process.env.BV_AUTH_CONTRACT_BASE_URL = standIn.apiBaseUrl;
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  standIn = await startStandIn();
   app = {
     auth: require('../../src/auth'),
     api: require('../../src/api'),

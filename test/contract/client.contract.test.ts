@@ -9,12 +9,10 @@ import { ApiError } from '../../src/api/errors';
 import { loopbackFetch } from '../loopbackFetch';
 import { memoryTokens } from '../memoryTokens';
 import { networkTestControl } from '../platform/network';
+import { control, startStandIn } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_CLIENT_CONTRACT_BASE_URL } } },
-}));
+jest.mock('expo-constants', () => require('./standIn').standInConstants());
 
 type Api = typeof import('../../src/api');
 type Cache = typeof import('../../src/api/etagCache');
@@ -40,17 +38,8 @@ function client(server: RunningStandIn = standIn) {
   return { c, tokens, onAuthLost, versions };
 }
 
-async function control(method: string, path: string, body?: unknown, server: RunningStandIn = standIn): Promise<any> {
-  const res = await loopbackFetch(`${server.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
 async function calls(server: RunningStandIn = standIn): Promise<string[]> {
-  const { calls: list } = (await control('GET', '/calls', undefined, server)) as { calls: { method: string; path: string }[] };
+  const { calls: list } = await control<{ calls: { method: string; path: string }[] }>('GET', '/calls', undefined, server);
   return list.map((c) => `${c.method} ${c.path}`);
 }
 
@@ -65,9 +54,7 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 }
 
 beforeAll(async () => {
-  standIn = await listen(0, { testControl: true });
-  process.env.BV_CLIENT_CONTRACT_BASE_URL = standIn.apiBaseUrl;
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  standIn = await startStandIn();
   app = {
     api: require('../../src/api'),
     cache: require('../../src/api/etagCache'),

@@ -1,19 +1,8 @@
-import { listen, type RunningStandIn } from '../../server/listen';
-import type { AppInfo } from '../../src/platform/appInfo';
-import { loopbackFetch } from '../loopbackFetch';
+import type { RunningStandIn } from '../../server/listen';
 import { notificationControl } from '../platform/notifications';
+import { contractAppInfo, control, signInDemo, startStandIn } from './standIn';
 
-const mockAppInfo: AppInfo = {
-  configVersion: '1.4.0',
-  nativeBuildVersion: '7',
-  configBuildNumber: '7',
-  model: 'Pixel 8',
-  osVersion: '15',
-  deviceName: 'Jana',
-  isDevice: true,
-  extra: {},
-};
-jest.mock('../../src/platform/appInfo', () => ({ getAppInfo: () => mockAppInfo }));
+jest.mock('../../src/platform/appInfo', () => require('./standIn').standInAppInfo());
 
 interface Registration {
   device_id: string;
@@ -30,15 +19,6 @@ let push: typeof import('../../src/features/shell/push');
 let api: typeof import('../../src/api').api;
 let device: typeof import('../../src/auth/device');
 
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 const registrations = async () => (await control<{ devices: Registration[] }>('GET', '/devices')).devices;
 const deviceCalls = async () =>
   (await control<{ calls: { method: string; path: string }[] }>('GET', '/calls')).calls
@@ -46,10 +26,7 @@ const deviceCalls = async () =>
     .map((c) => `${c.method} ${c.path}`);
 
 beforeAll(async () => {
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
-  standIn = await listen(0, { testControl: true });
-  mockAppInfo.extra = { apiBaseUrl: standIn.apiBaseUrl };
-  // The server client reads its address when first loaded, so it is loaded once the stand-in runs.
+  standIn = await startStandIn();
   push = require('../../src/features/shell/push');
   api = require('../../src/api').api;
   device = require('../../src/auth/device');
@@ -62,8 +39,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('POST', '/reset');
   notificationControl.reset();
-  mockAppInfo.isDevice = true;
-  await api.login('demo@brevanta.cz', 'demo1234', await device.getDeviceInfo());
+  contractAppInfo.isDevice = true;
+  await signInDemo();
   await control('DELETE', '/calls');
 });
 
@@ -102,7 +79,7 @@ describe('registering this phone for push', () => {
     ['on an emulator', true, false],
     ['when no token is wanted', false, true],
   ])('registers without a token and without asking %s', async (_what, withPush, isDevice) => {
-    mockAppInfo.isDevice = isDevice;
+    contractAppInfo.isDevice = isDevice;
     await expect(push.registerDevice(withPush)).resolves.toBe('ok');
     expect(notificationControl.permissionRequests).toBe(0);
     expect(await registrations()).toMatchObject([{ push_token: null }]);

@@ -1,15 +1,12 @@
-import { listen, type RunningStandIn } from '../../server/listen';
+import type { RunningStandIn } from '../../server/listen';
 import { sampleVideo } from '../../server/routes/media';
 import type { DeviceInfo } from '../../src/auth/device';
-import { loopbackFetch } from '../loopbackFetch';
 import { loopbackStream } from '../loopbackStream';
 import { fileSystemTestControl } from '../platform/fileSystem';
+import { control, signInDemo, startStandIn, until } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_DOWNLOADS_CONTRACT_BASE_URL } } },
-}));
+jest.mock('expo-constants', () => require('./standIn').standInConstants());
 
 type Offline = typeof import('../../src/offline');
 type Api = typeof import('../../src/api');
@@ -24,17 +21,8 @@ let stop: () => void = () => undefined;
 // The stand-in's clock runs with the real one, moved on when a test needs its addresses to expire.
 let skew = 0;
 
-async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 async function media(): Promise<{ path: string; range: string | null; status: number }[]> {
-  const res = await loopbackFetch(`${standIn.url}/__control/media`);
-  return ((await res.json()) as { requests: { path: string; range: string | null; status: number }[] }).requests;
+  return (await control<{ requests: { path: string; range: string | null; status: number }[] }>('GET', '/media')).requests;
 }
 
 /** Switches downloads off at the first progress written for the lesson, which pauses its transfer. */
@@ -61,14 +49,12 @@ function recordOf(lessonId: number) {
 }
 
 beforeAll(async () => {
-  standIn = await listen(0, { testControl: true, mediaTtlMs: MEDIA_TTL_MS, now: () => Date.now() + skew });
-  process.env.BV_DOWNLOADS_CONTRACT_BASE_URL = standIn.apiBaseUrl;
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  standIn = await startStandIn({ mediaTtlMs: MEDIA_TTL_MS, now: () => Date.now() + skew });
   fileSystemTestControl.reset();
   fileSystemTestControl.streamFetch = loopbackStream;
   app = require('../../src/api');
   off = require('../../src/offline');
-  await app.api.login('demo@brevanta.cz', 'demo1234', DEVICE);
+  await signInDemo(DEVICE);
   stop = off.initOffline();
   off.setOfflineEnabled(true);
   off.setOfflineUser(1001);
@@ -86,7 +72,7 @@ describe('a lesson video downloaded from the stand-in', () => {
     const source = play.progressive.find((r) => r.quality === '720p');
     const paused = pauseAtFirstProgress(301);
     expect(await off.requestDownload({ lesson: { id: 301, title: 'Úvod' }, courseId: 101, courseTitle: 'Kurz', quality: '720p', play })).toBe(true);
-    await until(() => recordOf(301)?.state === 'paused', 'the pause').catch((e) => { console.log(JSON.stringify(recordOf(301)), JSON.stringify(off.offlineStore.getState().hold)); throw e; });
+    await until(() => recordOf(301)?.state === 'paused', 'the pause');
     expect(paused()).toBe(true);
     const offset = JSON.parse(recordOf(301)?.resume ?? '{}').offset as number;
     const path = recordOf(301)?.path ?? '';
@@ -107,7 +93,7 @@ describe('a lesson video downloaded from the stand-in', () => {
   });
 
   it('fetches a fresh address when the paused one has expired and downloads the file again', async () => {
-    await loopbackFetch(`${standIn.url}/__control/media`, { method: 'DELETE' });
+    await control('DELETE', '/media');
     // Progress is written at most once a second, across downloads.
     await new Promise((r) => setTimeout(r, 1100));
     const play = await app.api.play(304);

@@ -1,12 +1,9 @@
+import type { RunningStandIn } from '../../server/listen';
 import { networkTestControl } from '../platform/network';
-import { listen, type RunningStandIn } from '../../server/listen';
-import { loopbackFetch } from '../loopbackFetch';
+import { control, DEMO, signInDemo, startStandIn, until } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_CONTRACT_API_BASE_URL } } },
-}));
+jest.mock('expo-constants', () => require('./standIn').standInConstants());
 
 type Journal = typeof import('../../src/journal');
 type Api = typeof import('../../src/api');
@@ -17,17 +14,6 @@ let journal: Journal;
 let apiModule: Api;
 let cache: Cache;
 
-const DEMO_ID = 1001;
-
-async function control(method: string, path: string, body?: unknown): Promise<{ entries?: ServerRow[] }> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { entries?: ServerRow[] };
-}
-
 interface ServerRow {
   id: number;
   type: string;
@@ -35,7 +21,7 @@ interface ServerRow {
   question_id: number | null;
 }
 
-const serverEntries = async () => (await control('GET', `/journal/${DEMO_ID}`)).entries ?? [];
+const serverEntries = async () => (await control<{ entries?: ServerRow[] }>('GET', `/journal/${DEMO.id}`)).entries ?? [];
 const goOffline = async () => {
   networkTestControl.set({ isConnected: false, isInternetReachable: false });
   await control('POST', '/faults', { path: '/me/journal*', drop: true, times: -1 });
@@ -45,23 +31,12 @@ const goOnline = async () => {
   networkTestControl.set({ isConnected: true, isInternetReachable: true });
 };
 
-async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 beforeAll(async () => {
-  standIn = await listen(0, { testControl: true });
-  process.env.BV_CONTRACT_API_BASE_URL = standIn.apiBaseUrl;
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  standIn = await startStandIn();
   journal = require('../../src/journal');
   apiModule = require('../../src/api');
   cache = require('../../src/api/etagCache');
-  const { getDeviceInfo } = require('../../src/auth/device');
-  const answer = await apiModule.api.login('demo@brevanta.cz', 'demo1234', await getDeviceInfo());
+  const answer = await signInDemo();
   cache.setCacheUser(answer.user.id);
 });
 
@@ -92,7 +67,7 @@ describe('journal send queue against the stand-in', () => {
     await until(() => journal.pendingJournalCount() === 0);
     const arrived = await serverEntries();
     expect(arrived.map((e) => e.answer)).toEqual(['Ráno', 'Po lekci', 'Volně']);
-    const local = journal.listJournal(DEMO_ID);
+    const local = journal.listJournal(DEMO.id);
     for (const entry of arrived) expect(local.find((r) => r.answer === entry.answer)?.serverId).toBe(entry.id);
 
     await journal.flushJournalQueue();
@@ -108,7 +83,7 @@ describe('journal send queue against the stand-in', () => {
 
   it('sends a deletion made offline once the network is back, and never brings the entry back', async () => {
     const release = journal.initJournalSync();
-    const row = journal.listJournal(DEMO_ID).find((r) => r.answer === 'Volně');
+    const row = journal.listJournal(DEMO.id).find((r) => r.answer === 'Volně');
     expect(row?.serverId).toEqual(expect.any(Number));
     await goOffline();
     if (!row) throw new Error('row missing');
@@ -118,33 +93,33 @@ describe('journal send queue against the stand-in', () => {
     await control('DELETE', '/faults');
     const page = await journal.fetchJournalPage({ limit: 200 });
     expect(page?.items.map((i) => i.answer)).toContain('Volně');
-    journal.absorbServerEntries(DEMO_ID, page?.items ?? [], true);
-    expect(journal.listJournal(DEMO_ID).map((r) => r.answer)).not.toContain('Volně');
+    journal.absorbServerEntries(DEMO.id, page?.items ?? [], true);
+    expect(journal.listJournal(DEMO.id).map((r) => r.answer)).not.toContain('Volně');
 
     await goOffline();
     await goOnline();
     await until(async () => !(await serverEntries()).some((e) => e.answer === 'Volně'));
-    expect(journal.journalTombstones(DEMO_ID)).toEqual([]);
+    expect(journal.journalTombstones(DEMO.id)).toEqual([]);
     expect((await serverEntries()).map((e) => e.answer)).toEqual(['Ráno', 'Po lekci']);
     release();
   });
 
   it('updates a free entry and a reflection known only from a page in place when they are edited', async () => {
-    await control('POST', `/journal/${DEMO_ID}`, {
+    await control('POST', `/journal/${DEMO.id}`, {
       entries: [
         { answered_on: '2026-01-10', type: 'free', answer: 'Ze serveru' },
         { answered_on: '2026-01-11', type: 'session', answer: 'Po sezení' },
       ],
     });
-    journal.clearJournalForUser(DEMO_ID);
+    journal.clearJournalForUser(DEMO.id);
     const page = await journal.fetchJournalPage({ limit: 200 });
-    journal.absorbServerEntries(DEMO_ID, page?.items ?? [], true);
+    journal.absorbServerEntries(DEMO.id, page?.items ?? [], true);
     const before = (await serverEntries()).length;
     for (const [old, edited] of [
       ['Ze serveru', 'Ze serveru, upraveno'],
       ['Po sezení', 'Po sezení, upraveno'],
     ]) {
-      const row = journal.listJournal(DEMO_ID).find((r) => r.answer === old);
+      const row = journal.listJournal(DEMO.id).find((r) => r.answer === old);
       expect(row?.localId).toMatch(/^server\|/);
       expect(row && journal.editJournalAnswer(row, edited)).toBe(true);
     }

@@ -1,39 +1,25 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { listen, type RunningStandIn } from '../../server/listen';
-import { loopbackFetch } from '../loopbackFetch';
+import type { RunningStandIn } from '../../server/listen';
+import { control, signInDemo, startStandIn } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { apiBaseUrl: process.env.BV_CONTRACT_API_BASE_URL } } },
-}));
+jest.mock('expo-constants', () => require('./standIn').standInConstants());
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 type Card = typeof import('../../src/features/journal/question');
-type Api = typeof import('../../src/api');
 type QueryCache = typeof import('../../src/api/queryClient');
 type Ui = typeof import('../ui');
 
 let standIn: RunningStandIn;
 let card: Card;
-let apiModule: Api;
 let cache: QueryCache;
 let ui: Ui;
 let userId: number;
 
 const STEPS = [601, 602, 603];
 const LONG = { timeout: 8000 };
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 beforeAll(async () => {
   // Only the date is fixed, to a Sunday evening of the weekly review; timers and sockets stay real.
@@ -42,17 +28,13 @@ beforeAll(async () => {
     advanceTimers: true,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
   });
-  standIn = await listen(0, { testControl: true });
-  process.env.BV_CONTRACT_API_BASE_URL = standIn.apiBaseUrl;
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  standIn = await startStandIn();
   // Loaded only now: the design system reads the build settings too, and they must name the stand-in.
   ui = require('../ui');
   card = require('../../src/features/journal/question');
-  apiModule = require('../../src/api');
   cache = require('../../src/api/queryClient');
   const { setCacheUser } = require('../../src/api/etagCache');
-  const { getDeviceInfo } = require('../../src/auth/device');
-  const answer = await apiModule.api.login('demo@brevanta.cz', 'demo1234', await getDeviceInfo());
+  const answer = await signInDemo();
   userId = answer.user.id;
   setCacheUser(userId);
 });

@@ -2,47 +2,19 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { listen, type RunningStandIn } from '../../server/listen';
-import type { AppInfo } from '../../src/platform/appInfo';
-import { loopbackFetch } from '../loopbackFetch';
+import type { RunningStandIn } from '../../server/listen';
 import { renderUi } from '../ui';
+import { control, startStandIn, until } from './standIn';
 
-const mockAppInfo: AppInfo = {
-  configVersion: '1.4.0',
-  nativeBuildVersion: '7',
-  configBuildNumber: '7',
-  model: 'Pixel 8',
-  osVersion: '15',
-  deviceName: 'Jana',
-  isDevice: true,
-  extra: {},
-};
-jest.mock('../../src/platform/appInfo', () => ({ getAppInfo: () => mockAppInfo }));
+jest.mock('../../src/platform/appInfo', () => require('./standIn').standInAppInfo());
 
 let standIn: RunningStandIn;
 let queries: typeof import('../../src/api/queryClient');
 let service: typeof import('../../src/api/service');
 let ServiceGate: typeof import('../../src/features/shell/ServiceGate').ServiceGate;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await loopbackFetch(`${standIn.url}/__control${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
 const setService = (body: Record<string, unknown>) => control('POST', '/service', body);
-const calledPaths = async () => ((await control('GET', '/calls')) as { calls: { path: string }[] }).calls.map((c) => c.path);
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('condition not reached');
-}
+const calledPaths = async () => (await control<{ calls: { path: string }[] }>('GET', '/calls')).calls.map((c) => c.path);
 
 function open() {
   return renderUi(
@@ -55,10 +27,7 @@ function open() {
 }
 
 beforeAll(async () => {
-  globalThis.fetch = loopbackFetch as unknown as typeof fetch;
-  standIn = await listen(0, { testControl: true });
-  mockAppInfo.extra = { apiBaseUrl: standIn.apiBaseUrl };
-  // The server client reads its address when first loaded, so it is loaded once the stand-in runs.
+  standIn = await startStandIn();
   queries = require('../../src/api/queryClient');
   service = require('../../src/api/service');
   ServiceGate = require('../../src/features/shell/ServiceGate').ServiceGate;
