@@ -202,8 +202,7 @@ export class BvApiClient {
 
     const answer = await this.rawFetch(path, { method, body: options.body, signal: options.signal }, headers);
     const text = answer.status === 304 ? null : await readText(answer);
-    const contentVersion = headerNumber(answer, 'X-BV-Content-Version');
-    if (contentVersion !== null) this.onContentVersion(contentVersion);
+    const contentVersion = this.reportContentVersion(answer);
     const etag = answer.headers.get('ETag');
 
     if (answer.status === 304) {
@@ -290,9 +289,10 @@ export class BvApiClient {
     return new ApiError(code, message, answer.status, retryAfter !== null && retryAfter > 0 ? retryAfter : null);
   }
 
-  private reportContentVersion(answer: HttpAnswer): void {
+  private reportContentVersion(answer: HttpAnswer): number | null {
     const version = headerNumber(answer, 'X-BV-Content-Version');
     if (version !== null) this.onContentVersion(version);
+    return version;
   }
 
   private async validAccessToken(): Promise<TokenRecord> {
