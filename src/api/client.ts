@@ -453,13 +453,7 @@ export class BvApiClient {
   }
 
   async coursePlay(id: number, options: ReadOptions = {}): Promise<PlayRecord | null> {
-    try {
-      const res = await this.request(`/courses/${checkId(id)}/play`, { signal: options.signal });
-      return normalizePlayRecord(res.data);
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
-    }
+    return optional(this.request(`/courses/${checkId(id)}/play`, { signal: options.signal }), normalizePlayRecord);
   }
 
   async progress(id: number, body: ProgressRequest): Promise<ProgressResponse> {
