@@ -10,13 +10,15 @@ function portalDefault(portalHost: unknown): string {
   return `https://${host}${API_PATH}`;
 }
 
-/** Only https addresses leave the device; plain http is allowed to this machine's own loopback. */
-function isAcceptable(url: string): boolean {
-  const m = URL_FORM.exec(url);
-  if (!m) return false;
-  const [, scheme, host, port] = m;
+/** Only https leaves the device; plain http is allowed to this machine's own loopback. A port must be 1–65535. */
+export function isAllowedTransport(scheme: string, host: string, port: string | undefined): boolean {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
   return scheme === 'https' || LOOPBACK.has(host.toLowerCase());
+}
+
+function isAcceptable(url: string): boolean {
+  const m = URL_FORM.exec(url);
+  return m !== null && isAllowedTransport(m[1], m[2], m[3]);
 }
 
 /**

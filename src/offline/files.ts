@@ -1,8 +1,8 @@
+import { isAllowedTransport } from '../api/baseUrl';
 import { deleteFile, downloadsDirectoryUri } from '../platform/fileSystem';
 import { type DownloadQuality, type DownloadRecord, isDownloadQuality } from './model';
 
 const FILE_NAME = /^[1-9][0-9]*-(360p|540p|720p|1080p)\.mp4$/;
-const LOOPBACK: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // Scheme, host (a name, an IPv4 address or a bracketed IPv6 address), optional port, then the rest.
 const ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?([/?#]\S*)?$/;
 
@@ -29,8 +29,5 @@ export function deleteFilesOf(record: Pick<DownloadRecord, 'lessonId' | 'quality
 /** Files come only over https; plain http only from this device's own loopback. */
 export function isDownloadAddress(url: string): boolean {
   const m = ADDRESS.exec(url);
-  if (!m) return false;
-  const [, scheme, host, port] = m;
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
-  return scheme === 'https' || LOOPBACK.has(host.toLowerCase());
+  return m !== null && isAllowedTransport(m[1], m[2], m[3]);
 }
