@@ -1,5 +1,6 @@
 // The analytics vocabulary: event names, what each may carry, and how an event is made safe to send.
-// No imports: the portal stand-in loads this module under plain Node to validate batches.
+// It imports only plain text helpers: the portal stand-in loads this module under plain Node to validate batches.
+import { cutToUnits } from '../format/cut';
 
 export type PropKind =
   | { kind: 'bool' }
@@ -184,14 +185,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** At most `max` units, never ending on the first half of a surrogate pair. */
-function cutUnits(value: string, max: number): string {
-  if (value.length <= max) return value;
-  const cut = value.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
-
 /** The slug coercion without its empty check: the empty text when nothing is left. */
 export function toSlug(value: unknown, max: number): string {
   return textOf(value)
@@ -202,7 +195,7 @@ export function toSlug(value: unknown, max: number): string {
 }
 
 function toText(value: unknown, max: number): string | undefined {
-  const out = cutUnits(
+  const out = cutToUnits(
     textOf(value)
       .replace(/[\u0000-\u001f\u007f]/g, ' ')
       .replace(/\s+/g, ' ')
@@ -259,7 +252,7 @@ function shrink(name: EventName, props: EventProps): EventProps | null {
   for (const [key, kind] of SCHEMAS[name] as Schema) {
     const value = copy[key];
     if (kind.kind !== 'text' || typeof value !== 'string') continue;
-    copy[key] = cutUnits(value, SHRUNK_TEXT_UNITS);
+    copy[key] = cutToUnits(value, SHRUNK_TEXT_UNITS);
     if (fits(copy)) return copy;
     delete copy[key];
     if (fits(copy)) return copy;

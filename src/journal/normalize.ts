@@ -1,4 +1,7 @@
+import { cutToUnits } from '../format/cut';
 import { JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX } from './types';
+
+export { cutToUnits };
 
 const BLANK = '\\t-\\r \\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 const EDGES = new RegExp(`^[${BLANK}]+|[${BLANK}]+$`, 'g');
@@ -12,13 +15,6 @@ export function trimText(text: string): string {
 
 export function isBlank(text: string | null | undefined): boolean {
   return typeof text !== 'string' || trimText(text) === '';
-}
-
-/** The first `max` UTF-16 code units, one fewer when the cut would split a surrogate pair. */
-export function cutToUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 export function normalizeAnswer(text: string): string {
