@@ -1,5 +1,6 @@
 // The analytics vocabulary: event names, what each may carry, and how an event is made safe to send.
-// It imports only plain text helpers: the portal stand-in loads this module under plain Node to validate batches.
+// It imports only plain modules: the portal stand-in loads it under plain Node to validate batches.
+import { JOURNAL_ENTRY_TYPES } from '../api/bodies';
 import { cutToUnits } from '../format/cut';
 
 export type PropKind =
@@ -26,7 +27,7 @@ const network = oneOf('wifi', 'cellular', 'offline');
 const playSource = oneOf('hls', 'offline', 'embed');
 const bytes = int(0, 1000000000000);
 const eventType = oneOf('intensive', 'online', 'training', 'gala', 'other');
-const journalType = oneOf('morning', 'evening', 'lesson', 'event', 'weekly', 'deep', 'session', 'free');
+const journalType = oneOf(...JOURNAL_ENTRY_TYPES);
 const PLATFORM_KIND = oneOf('ios', 'android', 'web');
 
 type Schema = readonly (readonly [string, PropKind])[];
