@@ -47,8 +47,11 @@ function notificationOf(input: Partial<AppNotification> = {}): AppNotification {
   };
 }
 
-function createControl(seed: Seed | undefined): NotificationControl {
-  const control: NotificationControl = {
+type ControlState = Omit<NotificationControl, 'tapListeners' | 'receivedListeners' | 'tap' | 'receive' | 'reset'>;
+
+/** What a new stand-in and a reset start from. */
+function startState(): ControlState {
+  return {
     permission: 'undetermined',
     answer: 'granted',
     token: 'web-stand-in-push-token',
@@ -57,6 +60,12 @@ function createControl(seed: Seed | undefined): NotificationControl {
     channels: [],
     scheduled: [],
     lastTap: null,
+  };
+}
+
+function createControl(seed: Seed | undefined): NotificationControl {
+  const control: NotificationControl = {
+    ...startState(),
     tapListeners: new Set(),
     receivedListeners: new Set(),
     tap(input) {
@@ -71,16 +80,7 @@ function createControl(seed: Seed | undefined): NotificationControl {
       return n;
     },
     reset() {
-      Object.assign(this, {
-        permission: 'undetermined',
-        answer: 'granted',
-        token: 'web-stand-in-push-token',
-        permissionRequests: 0,
-        presentationSet: false,
-        channels: [],
-        scheduled: [],
-        lastTap: null,
-      });
+      Object.assign(this, startState());
       this.tapListeners.clear();
       this.receivedListeners.clear();
     },
