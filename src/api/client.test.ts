@@ -1,8 +1,7 @@
-import { memoryTokens } from '../../test/memoryTokens';
+import { failure, memoryTokens } from '../../test/apiClient';
 import { setTrackSink, resetTrackSink, type TrackProps } from '../analytics/track';
 import type { DeviceInfo } from '../auth/device';
 import { BvApiClient, endpointSlug, type HttpAnswer, type HttpInit } from './client';
-import { ApiError } from './errors';
 import type { TokenRecord } from './tokens';
 
 const BASE = 'https://portal.test/wp-json/bv-app/v1';
@@ -63,16 +62,6 @@ function setUp(initial: TokenRecord | null = tokenPair(1), routes: Record<string
 
 const meBody = { user: { id: 7, name: 'Jana Nováková' }, courses: [] };
 const okMe: Route = () => ({ status: 200, body: meBody, headers: { ETag: '"m1"' } });
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
 
 afterEach(() => resetTrackSink());
 

@@ -5,9 +5,8 @@ import { createElement, type ReactNode } from 'react';
 import { listen, type RunningStandIn } from '../../server/listen';
 import type { DeviceInfo } from '../../src/auth/device';
 import { BvApiClient, type HttpFetch } from '../../src/api/client';
-import { ApiError } from '../../src/api/errors';
 import { loopbackFetch } from '../loopbackFetch';
-import { memoryTokens } from '../memoryTokens';
+import { failure, memoryTokens } from '../apiClient';
 import { networkTestControl } from '../platform/network';
 import { control, startStandIn } from './standIn';
 
@@ -41,16 +40,6 @@ function client(server: RunningStandIn = standIn) {
 async function calls(server: RunningStandIn = standIn): Promise<string[]> {
   const { calls: list } = await control<{ calls: { method: string; path: string }[] }>('GET', '/calls', undefined, server);
   return list.map((c) => `${c.method} ${c.path}`);
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { ApiError } from '../src/api/errors';
 import type { TokenRecord, TokenStore } from '../src/api/tokens';
 
 /** A token store held in memory, its record open to the test. */
@@ -14,4 +15,15 @@ export function memoryTokens(initial: TokenRecord | null = null): TokenStore & {
       this.record = null;
     },
   };
+}
+
+/** The ApiError a call fails with; a success or any other error fails the test. */
+export async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
 }
