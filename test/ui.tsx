@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider, type ThemePreference } from '../src/ui/theme';
@@ -21,4 +22,15 @@ export function renderUi(element: ReactElement, { preference = 'light', bottomIn
     </SafeAreaProvider>
   );
   return render(element, { wrapper });
+}
+
+/** The system back: it reaches the topmost open sheet as its modal's close request. */
+export function pressBack(): void {
+  act(() =>
+    screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((modal) => modal.props.visible)
+      .at(-1)
+      ?.props.onRequestClose(),
+  );
 }

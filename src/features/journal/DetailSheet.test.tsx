@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { JournalRecord } from '../../journal';
 import { journalRecord } from '../../../test/journalRecords';
-import { renderUi } from '../../../test/ui';
+import { pressBack, renderUi } from '../../../test/ui';
 import { JournalDetailSheet } from './DetailSheet';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -39,15 +39,6 @@ function open(record: JournalRecord | null = entry()) {
 }
 
 const editor = () => screen.getByLabelText('Text odpovědi');
-/** The system back reaches the topmost sheet as its modal's close request. */
-const pressBack = () =>
-  act(() =>
-    screen
-      .UNSAFE_getAllByType(Modal)
-      .filter((modal) => modal.props.visible)
-      .at(-1)
-      ?.props.onRequestClose(),
-  );
 
 describe('JournalDetailSheet', () => {
   it('draws nothing without a record', () => {

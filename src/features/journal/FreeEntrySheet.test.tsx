@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { hapticsTestControl } from '../../../test/platform/haptics';
-import { renderUi } from '../../../test/ui';
+import { pressBack, renderUi } from '../../../test/ui';
 import { FreeEntrySheet, type FreeEntrySheetProps, type OfferedQuestion } from './FreeEntrySheet';
 
 const TODAY = '2024-09-10';
@@ -33,14 +33,6 @@ function open(overrides: Partial<FreeEntrySheetProps> = {}) {
 
 const field = () => screen.getByLabelText('Text zápisu');
 const dayRow = () => screen.getByRole('button', { name: /^Datum zápisu: / });
-const pressBack = () =>
-  act(() =>
-    screen
-      .UNSAFE_getAllByType(Modal)
-      .filter((modal) => modal.props.visible)
-      .at(-1)
-      ?.props.onRequestClose(),
-  );
 
 beforeEach(() => hapticsTestControl.reset());
 
