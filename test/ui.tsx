@@ -34,3 +34,9 @@ export function pressBack(): void {
       ?.props.onRequestClose(),
   );
 }
+
+/** Under fake timers: moves the clock by `ms`, then lets the fetches, batching and redraws that follow run. */
+export async function pass(ms = 0): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
+}

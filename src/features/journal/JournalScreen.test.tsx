@@ -7,7 +7,7 @@ import { numberedRecords } from '../../../test/journalRecords';
 import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
-import { renderUi } from '../../../test/ui';
+import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
@@ -38,12 +38,6 @@ const morning: Question = { id: 11, type: 'morning', text: 'Na co se dnes {těš
 const toast = () => toastStore.getState().message;
 
 const row = numberedRecords('evening', { userId: USER });
-
-/** Lets fetches, timers and the redraws they cause run, moving the clock by `ms`. */
-async function pass(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 async function show() {
   renderUi(

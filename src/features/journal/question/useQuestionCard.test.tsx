@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { appStateTestControl } from '../../../../test/platform/appState';
 import { secureStoreTestControl } from '../../../../test/platform/secureStore';
+import { pass } from '../../../../test/ui';
 import { createJournalPortal, questionRequests } from '../../../../test/journalPortal';
 import { setTrackSink } from '../../../analytics/track';
 import { setCacheUser } from '../../../api/etagCache';
@@ -23,12 +24,6 @@ const morning: Question = { id: 11, type: 'morning', text: 'Na co se dnes těš�
 const evening: Question = { id: 31, type: 'evening', text: 'Co Vás dnes potěšilo?' };
 
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-
-/** Lets fetches, the query cache's batching and the redraws they cause run, moving the clock by `ms`. */
-async function pass(ms = 0): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 function mount(userId: number | null = USER) {
   return renderHook(() => useQuestionCard(userId), { wrapper });
