@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { editJournalAnswer, forgetJournalEntry, saveFreeJournalEntry, useJournal
 import { journalRow } from '../../journal/table';
 import { questionText } from '../../journal/texts';
 import type { DayKey, JournalRecord } from '../../journal/types';
-import { AppText, Button, fontFamily, genderOf, Icon, ripple, showToast, useTheme } from '../../ui';
+import { AppText, Button, fontFamily, genderOf, Icon, ripple, showToast, useLatestRef, useTheme } from '../../ui';
 import {
   JournalCapsuleCard,
   JournalFilters,
@@ -29,7 +29,7 @@ import { FreeEntrySheet, type FreeEntrySave, type OfferedQuestion } from './Free
 import { useJournalPage } from './journalPage';
 import { monthlySubtitle, monthlyTitle, type Capsule, type JournalFilterKey, type JournalMonthSummary } from './logic';
 import { QuestionSheet, useClock, useQuestionCard } from './question';
-import { ENTRY_SHARE_HEIGHT, ENTRY_SHARE_WIDTH, MONTH_SHARE_SIZE, exportJournal, shareEntry, shareJournalImage } from './share';
+import { ENTRY_SHARE_HEIGHT, ENTRY_SHARE_WIDTH, MONTH_SHARE_SIZE, exportJournal, shareEntry, shareJournalImage, type ImageShareRequest } from './share';
 import { JournalEntryShareImage, JournalMonthShareImage, type EntryShareContent } from './ShareImages';
 import {
   jumpTarget,
@@ -77,6 +77,34 @@ function useRunFlag(): [boolean, () => boolean, () => void] {
     setShown(false);
   }, []);
   return [shown, start, end];
+}
+
+/**
+ * A picture drawn offscreen for sharing: `share` draws it, its canvas is captured once laid out and
+ * shared, and the drawing is removed when the share settles. One share at a time.
+ */
+function usePictureShare<T>(canvas: RefObject<View | null>, requestFor: (content: T) => Omit<ImageShareRequest, 'target'>) {
+  const [content, setContent] = useState<T | null>(null);
+  const [sharing, start, end] = useRunFlag();
+  const request = useLatestRef(requestFor);
+  const share = useCallback(
+    (next: T) => {
+      if (!start()) return;
+      setContent(next);
+    },
+    [start],
+  );
+  useEffect(() => {
+    if (content === null) return;
+    const timer = setTimeout(() => {
+      void shareJournalImage({ target: canvas, ...request.current(content) }).finally(() => {
+        end();
+        setContent(null);
+      });
+    }, CAPTURE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [content, end, canvas, request]);
+  return { content, sharing, share };
 }
 
 /** The journal tab: today's question or entry, the week, capsules and summaries, and every entry by month and day. */
@@ -222,52 +250,26 @@ export function JournalScreen() {
     setOpenRecord(entry);
   }, []);
 
-  // Pictures: the canvas is drawn offscreen, captured 80 ms later and removed when the share settles.
+  // Pictures of an entry and of a month, each drawn on its own offscreen canvas.
   const entryCanvas = useRef<View>(null);
   const monthCanvas = useRef<View>(null);
-  const [entryImage, setEntryImage] = useState<EntryShareContent | null>(null);
-  const [monthImage, setMonthImage] = useState<JournalMonthSummary | null>(null);
-  const [entrySharing, startEntryShare, endEntryShare] = useRunFlag();
-  const [monthSharing, startMonthShare, endMonthShare] = useRunFlag();
+  const entryPicture = usePictureShare<EntryShareContent>(entryCanvas, () => ({
+    width: ENTRY_SHARE_WIDTH,
+    height: ENTRY_SHARE_HEIGHT,
+    dialogTitle: 'Můj deník',
+  }));
+  const monthPicture = usePictureShare<JournalMonthSummary>(monthCanvas, (summary) => ({
+    width: MONTH_SHARE_SIZE,
+    height: MONTH_SHARE_SIZE,
+    dialogTitle: monthlyTitle(summary.month),
+  }));
+  const shareEntryPicture = entryPicture.share;
   const shareEntryImage = useCallback(
-    (record: JournalRecord) => {
-      if (!startEntryShare()) return;
-      setEntryImage({ question: questionText(record.questionText, gender), answer: record.answer });
-    },
-    [startEntryShare, gender],
+    (record: JournalRecord) => shareEntryPicture({ question: questionText(record.questionText, gender), answer: record.answer }),
+    [shareEntryPicture, gender],
   );
-  useEffect(() => {
-    if (!entryImage) return;
-    const timer = setTimeout(() => {
-      void shareJournalImage({ target: entryCanvas, width: ENTRY_SHARE_WIDTH, height: ENTRY_SHARE_HEIGHT, dialogTitle: 'Můj deník' }).finally(() => {
-        endEntryShare();
-        setEntryImage(null);
-      });
-    }, CAPTURE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [entryImage, endEntryShare]);
-  const shareMonthImage = useCallback(
-    (summary: JournalMonthSummary) => {
-      if (!startMonthShare()) return;
-      setMonthImage(summary);
-    },
-    [startMonthShare],
-  );
-  useEffect(() => {
-    if (!monthImage) return;
-    const timer = setTimeout(() => {
-      void shareJournalImage({
-        target: monthCanvas,
-        width: MONTH_SHARE_SIZE,
-        height: MONTH_SHARE_SIZE,
-        dialogTitle: monthlyTitle(monthImage.month),
-      }).finally(() => {
-        endMonthShare();
-        setMonthImage(null);
-      });
-    }, CAPTURE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [monthImage, endMonthShare]);
+  const entryImage = entryPicture.content;
+  const monthImage = monthPicture.content;
 
   // Export.
   const [exporting, startExport, endExport] = useRunFlag();
@@ -385,7 +387,7 @@ export function JournalScreen() {
       {head.capsule ? (
         <JournalCapsuleCard capsule={head.capsule} gender={gender} onOpen={openCapsule} />
       ) : head.monthly ? (
-        <JournalMonthlyCard summary={head.monthly} sharing={monthSharing} onShare={shareMonthImage} />
+        <JournalMonthlyCard summary={head.monthly} sharing={monthPicture.sharing} onShare={monthPicture.share} />
       ) : null}
       {milestone !== null ? <JournalMilestoneCard n={milestone} onDismiss={dismissMilestone} /> : null}
       {hasRows ? null : (
@@ -485,7 +487,7 @@ export function JournalScreen() {
       <JournalDetailSheet
         record={openRecord}
         gender={gender}
-        sharingImage={entrySharing}
+        sharingImage={entryPicture.sharing}
         onClose={() => setOpenRecord(null)}
         onSave={saveEdit}
         onShareText={(record) => void shareEntry(record, gender)}
