@@ -126,8 +126,8 @@ function oneOf<T>(value: unknown, allowed: readonly T[], fallback: T): T {
   return allowed.includes(value as T) ? (value as T) : fallback;
 }
 
-/** Weekday numbers 1–7 in the given order, each only once. */
-function validDays(value: unknown): number[] {
+/** The reminder's weekday numbers 1–7 in the given order, each only once; anything else is left out. */
+export function reminderDays(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   const days: number[] = [];
   for (const d of value) if (intIn(d, 1, 7) && !days.includes(d)) days.push(d);
@@ -136,7 +136,7 @@ function validDays(value: unknown): number[] {
 
 export function repairReminder(value: unknown): StudyReminder {
   if (!isObject(value)) return { ...DEFAULT_REMINDER, days: [...DEFAULT_REMINDER.days] };
-  const days = validDays(value.days);
+  const days = reminderDays(value.days);
   return {
     enabled: value.enabled === true,
     hour: intIn(value.hour, 0, 23) ? value.hour : DEFAULT_REMINDER.hour,
@@ -252,7 +252,7 @@ export function updateSettings(patch: Partial<Settings>): void {
 
 /** One line for the study reminder: "Vypnuto", "Denně 20:00", "Po–Pá 20:00" or "So, Ne 9:30". */
 export function describeReminder(reminder: StudyReminder): string {
-  const days = validDays(reminder.days).sort((a, b) => a - b);
+  const days = reminderDays(reminder.days).sort((a, b) => a - b);
   if (!reminder.enabled || days.length === 0) return 'Vypnuto';
   const time = `${reminder.hour}:${pad2(reminder.minute)}`;
   if (days.length === 7) return `Denně ${time}`;

@@ -11,7 +11,7 @@ import {
   setChannel,
   type NotificationChannelSpec,
 } from '../../platform/notifications';
-import type { StudyReminder } from '../../storage/settings';
+import { reminderDays, type StudyReminder } from '../../storage/settings';
 
 export const CHANNEL_ID = 'lessons';
 
@@ -37,15 +37,6 @@ export function studyReminderId(day: number): string {
 /** The scheduler counts weekdays from Sunday (1) to Saturday (7); the app from Monday (1) to Sunday (7). */
 export function toSchedulerWeekday(day: number): number {
   return day === 7 ? 1 : day + 1;
-}
-
-/** The reminder's weekdays that can be scheduled: whole numbers 1–7, each once, in the stored order. */
-export function reminderDays(days: readonly unknown[]): number[] {
-  const out: number[] = [];
-  for (const d of Array.isArray(days) ? days : []) {
-    if (typeof d === 'number' && Number.isInteger(d) && d >= 1 && d <= 7 && !out.includes(d)) out.push(d);
-  }
-  return out;
 }
 
 export async function ensureNotificationChannel(): Promise<void> {
