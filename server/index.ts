@@ -1,4 +1,5 @@
 import { listen } from './listen';
+import { SEED_STUDENTS } from './seed';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -20,6 +21,7 @@ listen(port, {
 })
   .then((s) => {
     console.log(`Brevanta stand-in: ${s.url}  (API ${s.apiBaseUrl}${testControl ? ', test control on' : ''})`);
+    for (const student of SEED_STUDENTS) console.log(`  demo sign-in: ${student.user.email} / ${student.password}`);
   })
   .catch((e: unknown) => {
     console.error('The stand-in could not start:', e instanceof Error ? e.message : e);
