@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRecord } from '../../api/records';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { fontFamily, ripple, useTheme } from '../../ui/theme';
@@ -16,7 +17,7 @@ export interface TabBarNavigation {
 }
 
 function prevented(event: unknown): boolean {
-  return event !== null && typeof event === 'object' && (event as { defaultPrevented?: unknown }).defaultPrevented === true;
+  return isRecord(event) && event.defaultPrevented === true;
 }
 
 export interface TabBarProps {

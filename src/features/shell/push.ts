@@ -1,5 +1,6 @@
 import { api } from '../../api';
 import type { DeviceRegistration } from '../../api/bodies';
+import { isRecord } from '../../api/records';
 import { appVersion, getDeviceId } from '../../auth/device';
 import { getAppInfo } from '../../platform/appInfo';
 import {
@@ -54,7 +55,7 @@ async function notificationsAllowed(): Promise<boolean> {
 
 function pushProjectId(): string | null {
   const eas = getAppInfo().extra.eas;
-  const id = eas !== null && typeof eas === 'object' ? (eas as Record<string, unknown>).projectId : undefined;
+  const id = isRecord(eas) ? eas.projectId : undefined;
   return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isRecord } from '../../api/records';
 import { getLastTap, subscribeTaps, type NotificationTap } from '../../platform/notifications';
 
 const PATH_BY_TYPE: Readonly<Record<string, string>> = {
@@ -19,8 +20,8 @@ export function pushDataId(value: unknown): number | null {
 
 /** The route a push notification's data leads to, or null when it names nothing the app opens. */
 export function pushRouteFor(data: unknown): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const { type, id } = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const { type, id } = data;
   const base = typeof type === 'string' && Object.prototype.hasOwnProperty.call(PATH_BY_TYPE, type) ? PATH_BY_TYPE[type] : null;
   const n = pushDataId(id);
   return base !== null && n !== null ? `${base}${n}` : null;
