@@ -139,16 +139,13 @@ export const authModule: ServerModule = {
       const email = requireString(body, 'email', { max: EMAIL_MAX }).trim();
       const password = requireString(body, 'password', { max: PASSWORD_MAX, allowEmpty: true });
       const device = readDevice(body);
-      const row = ctx.db.prepare('SELECT id, password_hash FROM students WHERE email = ?').get(email) as
-        | { id: number; password_hash: string }
-        | undefined;
+      const row = ctx.db.prepare('SELECT * FROM students WHERE email = ?').get(email) as (StudentRow & { password_hash: string }) | undefined;
       if (!verifyPassword(password, row?.password_hash ?? null) || !row) {
         throw new Refusal(401, 'invalid_credentials', 'E-mail nebo heslo nesouhlasí.');
       }
       const family = newToken();
       ctx.db.prepare('INSERT INTO token_families (id, user_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(family, row.id, device.id, ctx.now());
-      const student = studentById(ctx, row.id) as StudentRow;
-      return c.json({ ...issueTokens(ctx, family), user: userRecord(student) });
+      return c.json({ ...issueTokens(ctx, family), user: userRecord(row) });
     });
 
     api.post('/auth/refresh', async (c) => {
