@@ -1,6 +1,6 @@
 import type { SQLiteValue } from '../platform/sqlite';
 import { journalDb, JOURNAL_COLUMNS } from './schema';
-import { isTombstoned } from './tombstones';
+import { journalTombstones } from './tombstones';
 import type { DayKey, JournalEntryType, JournalRecord, JournalWrite, ServerJournalEntry } from './types';
 import { isJournalEntryType } from './types';
 
@@ -250,6 +250,7 @@ export function syncJournalFromServer(
   for (const row of listJournal(userId)) {
     if (row.serverId !== null) byServerId.set(row.serverId, row.localId);
   }
+  const tombstoned = new Set(journalTombstones(userId));
   const seen = new Set<string>();
   let db;
   try {
@@ -258,7 +259,7 @@ export function syncJournalFromServer(
     return;
   }
   for (const item of items) {
-    if (isTombstoned(userId, item.id)) continue;
+    if (tombstoned.has(item.id)) continue;
     const localId = localIdForServerEntry(item, byServerId);
     seen.add(localId);
     try {

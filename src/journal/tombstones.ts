@@ -24,14 +24,6 @@ export function journalTombstones(userId: number): number[] {
   }
 }
 
-export function isTombstoned(userId: number, serverId: number): boolean {
-  try {
-    return !!journalDb().getFirstSync('SELECT 1 AS x FROM journal_deleted WHERE user_id = ? AND server_id = ?', [userId, serverId]);
-  } catch {
-    return false;
-  }
-}
-
 export function dropJournalTombstone(userId: number, serverId: number): void {
   try {
     journalDb().runSync('DELETE FROM journal_deleted WHERE user_id = ? AND server_id = ?', [userId, serverId]);
