@@ -6,9 +6,9 @@ import { questionText, typeLabel } from '../../../journal/texts';
 import { JOURNAL_ANSWER_MAX, type Question } from '../../../journal/types';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/controls/Button';
-import { useFontScale } from '../../../ui/fontScale';
 import type { Gender } from '../../../ui/gender';
 import { DISPLAY_ITALIC, fontFor, useTheme } from '../../../ui/theme';
+import { useChromeScale } from '../chromeScale';
 import type { QuestionStep } from './types';
 
 export interface QuestionBodyProps {
@@ -39,7 +39,7 @@ export function QuestionBody({
   placeholder = 'Jednou větou…',
 }: QuestionBodyProps) {
   const theme = useTheme();
-  const chromeScale = Math.max(1, Math.min(useFontScale(), theme.maxFontScaleChrome));
+  const chromeScale = useChromeScale();
   const [text, setText] = useState(initialAnswer);
   const [focused, setFocused] = useState(false);
   const shown = questionText(question.text, gender);
