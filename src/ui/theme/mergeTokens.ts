@@ -1,3 +1,5 @@
+import { isRecord } from '../../api/records';
+import { finite } from '../../format/numbers';
 import {
   deepFreeze,
   defaultTokens,
@@ -37,14 +39,6 @@ const VARIANT_INPUT_NAMES: Record<TypographyKey, readonly string[]> = {
 const FAMILIES: readonly string[] = ['display', 'body', 'mono'];
 const WEIGHTS: readonly string[] = ['400', '500', '600', '700'];
 
-function isObject(value: unknown): value is Obj {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -57,7 +51,7 @@ function deepMerge(base: Obj, input: Obj, top: boolean): Obj {
     const next = input[key];
     if (!present(next)) continue;
     const current = out[key];
-    if (isObject(next)) out[key] = deepMerge(isObject(current) ? current : {}, next, false);
+    if (isRecord(next)) out[key] = deepMerge(isRecord(current) ? current : {}, next, false);
     else out[key] = Array.isArray(next) ? next.slice() : next;
   }
   return out;
@@ -69,23 +63,23 @@ function mergeVariant(base: TypographyVariant, input: Obj): TypographyVariant {
   const weight = WEIGHTS.includes(weightText) ? (weightText as FontWeight) : base.weight;
   const variant: TypographyVariant = {
     family,
-    size: finite(input.size) ? input.size : base.size,
-    lineHeight: finite(input.lineHeight) ? input.lineHeight : base.lineHeight,
+    size: finite(input.size) ?? base.size,
+    lineHeight: finite(input.lineHeight) ?? base.lineHeight,
     weight,
   };
-  const letterSpacing = present(input.letterSpacing) ? input.letterSpacing : base.letterSpacing;
-  if (finite(letterSpacing)) variant.letterSpacing = letterSpacing;
+  const letterSpacing = finite(present(input.letterSpacing) ? input.letterSpacing : base.letterSpacing);
+  if (letterSpacing !== null) variant.letterSpacing = letterSpacing;
   const textTransform = present(input.textTransform) ? input.textTransform : base.textTransform;
   if (textTransform === 'uppercase' || textTransform === 'none') variant.textTransform = textTransform;
   return variant;
 }
 
 function mergeTypography(typography: unknown): TokenSet['typography'] {
-  if (!isObject(typography)) return defaultTokens.typography;
-  const scale = isObject(typography.scale) ? typography.scale : typography;
+  if (!isRecord(typography)) return defaultTokens.typography;
+  const scale = isRecord(typography.scale) ? typography.scale : typography;
   const out = {} as Record<TypographyKey, TypographyVariant>;
   for (const key of TYPOGRAPHY_KEYS) {
-    const name = VARIANT_INPUT_NAMES[key].find((n) => isObject(scale[n]));
+    const name = VARIANT_INPUT_NAMES[key].find((n) => isRecord(scale[n]));
     const base = defaultTokens.typography[key];
     out[key] = name ? mergeVariant(base, scale[name] as Obj) : base;
   }
@@ -93,18 +87,17 @@ function mergeTypography(typography: unknown): TokenSet['typography'] {
 }
 
 function mergeLayout(layout: unknown): LayoutSizes {
-  if (!isObject(layout)) return defaultTokens.layout;
+  if (!isRecord(layout)) return defaultTokens.layout;
   const out = { ...defaultTokens.layout };
   for (const key of Object.keys(out) as (keyof LayoutSizes)[]) {
-    if (finite(layout[key])) out[key] = layout[key] as number;
+    out[key] = finite(layout[key]) ?? out[key];
   }
   return out;
 }
 
 function nestedNumber(group: unknown, inner: string, key: string, fallback: number): number {
-  if (!isObject(group) || !isObject(group[inner])) return fallback;
-  const value = (group[inner] as Obj)[key];
-  return finite(value) ? value : fallback;
+  if (!isRecord(group) || !isRecord(group[inner])) return fallback;
+  return finite((group[inner] as Obj)[key]) ?? fallback;
 }
 
 function mergeBreakpoints(breakpoints: unknown): Breakpoints {
@@ -115,12 +108,11 @@ function mergeBreakpoints(breakpoints: unknown): Breakpoints {
 }
 
 function duration(motion: Obj, long: string, short: string, fallback: number): number {
-  const value = present(motion[long]) ? motion[long] : motion[short];
-  return finite(value) ? value : fallback;
+  return finite(present(motion[long]) ? motion[long] : motion[short]) ?? fallback;
 }
 
 function mergeMotion(motion: unknown): MotionTokens {
-  const m = isObject(motion) ? motion : {};
+  const m = isRecord(motion) ? motion : {};
   const d = defaultTokens.motion;
   return {
     fast: duration(m, 'durationFast', 'fast', d.fast),
@@ -130,36 +122,33 @@ function mergeMotion(motion: unknown): MotionTokens {
 }
 
 function mergeStroke(stroke: unknown): StrokeTokens {
-  const s = isObject(stroke) ? stroke : {};
+  const s = isRecord(stroke) ? stroke : {};
   const d = defaultTokens.stroke;
   return {
-    icon: finite(s.icon) ? s.icon : d.icon,
-    progressBar: finite(s.progressBar) ? s.progressBar : d.progressBar,
-    progressRing: finite(s.progressRing) ? s.progressRing : d.progressRing,
+    icon: finite(s.icon) ?? d.icon,
+    progressBar: finite(s.progressBar) ?? d.progressBar,
+    progressRing: finite(s.progressRing) ?? d.progressRing,
   };
 }
 
 function readReading(typography: unknown): Pick<TokenSet, 'readingFontSize' | 'readingSizes' | 'readingLineHeightRatio'> {
-  const reading = isObject(typography) && isObject(typography.reading) ? typography.reading : {};
-  const sizes = Array.isArray(reading.sizes) ? reading.sizes.filter((n): n is number => finite(n) && n > 0) : [];
+  const reading = isRecord(typography) && isRecord(typography.reading) ? typography.reading : {};
+  const sizes = Array.isArray(reading.sizes) ? reading.sizes.filter((n): n is number => (finite(n) ?? 0) > 0) : [];
   return {
-    readingFontSize: finite(reading.default) ? reading.default : defaultTokens.readingFontSize,
+    readingFontSize: finite(reading.default) ?? defaultTokens.readingFontSize,
     readingSizes: sizes.length > 0 ? sizes : defaultTokens.readingSizes,
-    readingLineHeightRatio: finite(reading.lineHeightRatio)
-      ? reading.lineHeightRatio
-      : defaultTokens.readingLineHeightRatio,
+    readingLineHeightRatio: finite(reading.lineHeightRatio) ?? defaultTokens.readingLineHeightRatio,
   };
 }
 
 function chromeCap(typography: unknown): number {
-  if (!isObject(typography) || !isObject(typography.dynamicType)) return defaultTokens.maxFontScaleChrome;
-  const cap = typography.dynamicType.maxFontSizeMultiplierChrome;
-  return finite(cap) ? cap : defaultTokens.maxFontScaleChrome;
+  if (!isRecord(typography) || !isRecord(typography.dynamicType)) return defaultTokens.maxFontScaleChrome;
+  return finite(typography.dynamicType.maxFontSizeMultiplierChrome) ?? defaultTokens.maxFontScaleChrome;
 }
 
 /** A complete token set from the build configuration's design tokens laid over the defaults; never fails. */
 export function mergeTokens(input: DesignTokens): TokenSet {
-  if (!isObject(input)) return defaultTokens;
+  if (!isRecord(input)) return defaultTokens;
   const merged = deepMerge(defaultTokens as unknown as Obj, input, true) as unknown as TokenSet;
   return deepFreeze<TokenSet>({
     ...merged,

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/records';
 import { getAppInfo } from '../../platform/appInfo';
 import { mergeTokens } from './mergeTokens';
 import {
@@ -45,11 +46,9 @@ export interface ThemeSet {
 
 function schemeColors(tokens: TokenSet, scheme: ColorScheme): ThemeColors {
   const colors: unknown = tokens.colors;
-  const set = colors !== null && typeof colors === 'object' ? (colors as Record<string, unknown>)[scheme] : undefined;
+  const set = isRecord(colors) ? colors[scheme] : undefined;
   // A scheme whose colours are not an object at all has no roles to read.
-  return set !== null && typeof set === 'object' && !Array.isArray(set)
-    ? (set as ThemeColors)
-    : defaultTokens.colors[scheme];
+  return isRecord(set) ? (set as unknown as ThemeColors) : defaultTokens.colors[scheme];
 }
 
 function themeOf(tokens: TokenSet, scheme: ColorScheme): Theme {
