@@ -114,13 +114,14 @@ function store(record: DownloadRecord): void {
 
 async function runNext(): Promise<void> {
   if (!ready || slot || closing > 0) return;
-  const decision = nextDecision(listDownloads(), currentEnv());
+  const records = listDownloads();
+  const decision = nextDecision(records, currentEnv());
   if (decision.kind !== 'start') {
     setHold(decision.kind === 'hold' ? decision.reason : null);
     return;
   }
   setHold(null);
-  const record = getDownload(decision.lessonId);
+  const record = records.find((r) => r.lessonId === decision.lessonId);
   if (!record) return;
   runs += 1;
   const run = runs;
@@ -143,8 +144,8 @@ function failNoSource(record: DownloadRecord): void {
   report('download_fail', failed, 'no_source');
 }
 
-/** A fresh signed address from the lesson's play sources; null when they offer no file to download. */
-async function refreshUrlFor(record: DownloadRecord, run: number): Promise<DownloadRecord | 'no-source' | null> {
+/** The record with a fresh signed address from the lesson's play sources; null when the run ends here. */
+async function refreshUrlFor(record: DownloadRecord, run: number): Promise<DownloadRecord | null> {
   let play;
   try {
     play = await api.play(record.lessonId);
@@ -160,7 +161,10 @@ async function refreshUrlFor(record: DownloadRecord, run: number): Promise<Downl
   const current = currentFor(run, record);
   if (!current) return null;
   const source = play.provider === 'vimeo' ? pickDownloadSource(play.progressive, current.quality) : null;
-  if (!source || !isDownloadAddress(source.url)) return 'no-source';
+  if (!source || !isDownloadAddress(source.url)) {
+    failNoSource(current);
+    return null;
+  }
   const size = typeof source.size === 'number' && source.size > 0 ? source.size : 0;
   if (play.duration > 0 && size > 0) writeRateSamples(mergeSample(readRateSamples(), current.quality, size, play.duration));
   const now = Date.now();
@@ -174,11 +178,6 @@ async function download(chosen: DownloadRecord, refreshUrl: boolean, run: number
   if (refreshUrl) {
     const refreshed = await refreshUrlFor(record, run);
     if (refreshed === null) return;
-    if (refreshed === 'no-source') {
-      const current = currentFor(run, record);
-      if (current) failNoSource(current);
-      return;
-    }
     record = refreshed;
   }
   const path = downloadFileUri(record.lessonId, record.quality);
