@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, fontFamily, ripple, useTheme } from '../../../ui';
 import { JOURNAL_FILTERS, journalColor, type JournalFilterKey } from '../logic';
+import { filtersShown } from '../tabRules';
 
 export interface JournalFiltersProps {
   value: JournalFilterKey;
@@ -13,8 +14,8 @@ export interface JournalFiltersProps {
 export function JournalFilters({ value, available, onChange }: JournalFiltersProps) {
   const theme = useTheme();
   const { colors } = theme;
+  if (!filtersShown(available)) return null;
   const chips = JOURNAL_FILTERS.filter((f) => f.key === 'all' || available.has(f.key));
-  if (chips.length <= 2) return null;
   return (
     <ScrollView
       horizontal
