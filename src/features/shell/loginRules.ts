@@ -1,4 +1,5 @@
 import { ApiError } from '../../api/errors';
+import { finite } from '../../format/numbers';
 import { NBSP } from '../../format/typography';
 import { notConnected } from '../../ui/gender';
 
@@ -29,8 +30,8 @@ export function validateLogin(email: string, password: string, online: boolean):
 export function loginFailure(error: unknown): LoginProblem {
   if (!(error instanceof ApiError)) return { message: LOGIN_TEXTS.failed, marked: null };
   if (error.code === 'rate_limited') {
-    const seconds = error.retryAfterSeconds;
-    if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0) {
+    const seconds = finite(error.retryAfterSeconds);
+    if (seconds !== null && seconds > 0) {
       return { message: `Příliš mnoho pokusů. Zkuste to prosím za ${Math.ceil(seconds / 60)}${NBSP}min.`, marked: null };
     }
     return { message: LOGIN_TEXTS.tooManySoon, marked: null };
