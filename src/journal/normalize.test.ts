@@ -1,4 +1,5 @@
-import { cutToUnits, normalizeAnswer, normalizeFreeText, trimText } from './normalize';
+import { cutToUnits } from '../format/cut';
+import { normalizeAnswer, normalizeFreeText, trimText } from './normalize';
 
 describe('answer rule', () => {
   it('drops control characters, folds runs of spaces and tabs, trims, keeps inner line breaks', () => {

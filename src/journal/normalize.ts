@@ -1,8 +1,6 @@
 import { cutToUnits } from '../format/cut';
 import { JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX } from './types';
 
-export { cutToUnits };
-
 const BLANK = '\\t-\\r \\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 const EDGES = new RegExp(`^[${BLANK}]+|[${BLANK}]+$`, 'g');
 // Control characters except tab, line feed and carriage return.
