@@ -9,7 +9,16 @@ import { offlineDatabase } from '../offline/schema';
 import { kv } from '../storage/kv';
 import { toProgressRequest } from './bodies';
 import { getCacheUser, setCacheUser } from './etagCache';
-import { patchAfterProgress, playFreshMs, useCourse, useCoursePlay, useMe, useNetStatus, useProgressMutation } from './hooks';
+import {
+  patchAfterProgress,
+  playFreshMs,
+  useCourse,
+  useCoursePlay,
+  useLesson,
+  useMe,
+  useNetStatus,
+  useProgressMutation,
+} from './hooks';
 import { queryClient } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, PlayRecord } from './records';
 
@@ -155,6 +164,17 @@ describe('reads', () => {
     routes['GET /courses/5'] = () => 'offline';
     const other = renderHook(() => useCourse(5), { wrapper });
     expect(other.result.current.data).toBeUndefined();
+  });
+
+  it('stamps a stored lesson with its save time, so an older copy is drawn and fetched again', async () => {
+    const savedAt = Date.now() - 400_000;
+    kv.setItemSync('etag:lesson:31', JSON.stringify({ etag: '"l1"', data: lesson, savedAt, userId: 7 }));
+    routes['GET /lessons/31'] = () => ({ status: 200, body: { ...lesson, title: 'Nová lekce' } });
+    const { result } = renderHook(() => useLesson(31), { wrapper });
+    expect(result.current.data?.title).toBe('Lekce');
+    expect(result.current.dataUpdatedAt).toBe(savedAt);
+    await waitFor(() => expect(result.current.data?.title).toBe('Nová lekce'));
+    expect(requests).toEqual(['GET /lessons/31']);
   });
 
   it('never asks for the intro of course 0 and reads a missing intro as no data', async () => {

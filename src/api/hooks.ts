@@ -17,11 +17,22 @@ function isId(id: unknown): id is number {
   return typeof id === 'number' && Number.isFinite(id);
 }
 
-/** The stored body of an ETag key when it may be shown at once: same student, at most 7 days old. */
-function usableSeed<T>(key: string): { data: T; savedAt?: number } | undefined {
-  const entry = readEtagEntry<T>(key);
-  if (!entry || !isEntryUsable(entry)) return undefined;
-  return { data: entry.data, savedAt: typeof entry.savedAt === 'number' ? entry.savedAt : undefined };
+/**
+ * Seeds a query with the stored body of its ETag key when it may be shown at once (same student, at
+ * most 7 days old), stamped with its save time. The entry is read once for both.
+ */
+function storedSeed<T>(key: string) {
+  let savedAt: number | undefined;
+  return {
+    initialData: (): T | undefined => {
+      const entry = readEtagEntry<T>(key);
+      const usable = entry !== null && isEntryUsable(entry);
+      savedAt = usable && typeof entry.savedAt === 'number' ? entry.savedAt : undefined;
+      return usable ? entry.data : undefined;
+    },
+    // The query asks for the stamp only right after the seed gave a body.
+    initialDataUpdatedAt: () => savedAt,
+  };
 }
 
 export function useConfig() {
@@ -65,8 +76,7 @@ export function useCourse(id: number, enabled = true) {
     queryKey: queryKeys.course(id),
     queryFn: ({ signal }) => fetchWithEtag(key, (etag) => api.course(id, etag, { signal })),
     enabled: enabled && isId(id),
-    initialData: () => usableSeed<CourseDetail>(key)?.data,
-    initialDataUpdatedAt: () => usableSeed<CourseDetail>(key)?.savedAt,
+    ...storedSeed<CourseDetail>(key),
   });
 }
 
@@ -76,8 +86,7 @@ export function useLesson(id: number, enabled = true) {
     queryKey: queryKeys.lesson(id),
     queryFn: ({ signal }) => fetchWithEtag(key, (etag) => api.lesson(id, etag, { signal })),
     enabled: enabled && isId(id),
-    initialData: () => usableSeed<LessonDetail>(key)?.data,
-    initialDataUpdatedAt: () => usableSeed<LessonDetail>(key)?.savedAt,
+    ...storedSeed<LessonDetail>(key),
   });
 }
 
