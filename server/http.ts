@@ -68,11 +68,14 @@ export function requireInt(body: Record<string, unknown>, key: string, opts: { m
   return v;
 }
 
-export function optionalBoolean(body: Record<string, unknown>, key: string): boolean | undefined {
+export function requireBoolean(body: Record<string, unknown>, key: string): boolean {
   const v = body[key];
-  if (v === undefined) return undefined;
   if (typeof v !== 'boolean') throw new BadRequest(`Pole „${key}“ musí být true nebo false.`);
   return v;
+}
+
+export function optionalBoolean(body: Record<string, unknown>, key: string): boolean | undefined {
+  return body[key] === undefined ? undefined : requireBoolean(body, key);
 }
 
 /** A path parameter that must be a positive integer id. */

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { isJournalEntryType, type JournalEntryType, type JournalPage, type Question, type ServerJournalEntry } from '../../src/api/bodies';
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireInt, requireString } from '../http';
+import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireBoolean, requireInt, requireString } from '../http';
 import { SEED_COURSES } from '../seed';
 import { authenticate } from './auth';
 import { fixedQuestions, nextWeeklyStep, parseFixedQuestion, type FixedQuestion } from './fixedQuestion';
@@ -500,9 +500,7 @@ export const journalModule: ServerModule = {
     });
     // While missing, the free question answers 404 as a portal without a bank of free questions does.
     control.post('/free-question', async (c) => {
-      const body = await readJsonObject(c);
-      const missing = body.missing;
-      if (typeof missing !== 'boolean') throw new BadRequest('Pole „missing“ musí být true nebo false.');
+      const missing = requireBoolean(await readJsonObject(c), 'missing');
       if (missing) freeQuestionMissing.add(ctx);
       else freeQuestionMissing.delete(ctx);
       return c.json({ missing });

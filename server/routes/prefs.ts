@@ -1,6 +1,6 @@
 import type { NotificationPrefs } from '../../src/api/records';
 import type { ServerModule } from '../context';
-import { BadRequest, readJsonObject, requireInt } from '../http';
+import { BadRequest, readJsonObject, requireBoolean, requireInt } from '../http';
 import { lessonsCompletedSince, prefsOf, updatePrefs } from '../studentData';
 import { pragueWeekStart } from '../time';
 import { authenticate } from './auth';
@@ -12,8 +12,7 @@ function readNotificationChange(body: Record<string, unknown>): Partial<Notifica
   const change: Partial<NotificationPrefs> = {};
   for (const [key, value] of Object.entries(body)) {
     if ((SWITCHES as readonly string[]).includes(key)) {
-      if (typeof value !== 'boolean') throw new BadRequest(`Pole „${key}“ musí být true nebo false.`);
-      change[key as (typeof SWITCHES)[number]] = value;
+      change[key as (typeof SWITCHES)[number]] = requireBoolean(body, key);
     } else if (key === 'question_time') {
       if (typeof value !== 'string' || !CLOCK.test(value)) throw new BadRequest('Čas otázky musí mít tvar HH:MM.');
       change.question_time = value;
@@ -22,12 +21,6 @@ function readNotificationChange(body: Record<string, unknown>): Partial<Notifica
     }
   }
   return change;
-}
-
-function readBoolean(body: Record<string, unknown>, key: string): boolean {
-  const v = body[key];
-  if (typeof v !== 'boolean') throw new BadRequest(`Pole „${key}“ musí být true nebo false.`);
-  return v;
 }
 
 export const prefsModule: ServerModule = {
@@ -51,7 +44,7 @@ export const prefsModule: ServerModule = {
 
     api.put('/me/leaderboard', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const visible = readBoolean(await readJsonObject(c), 'visible');
+      const visible = requireBoolean(await readJsonObject(c), 'visible');
       return c.json({ visible: updatePrefs(ctx, userId, { leaderboardVisible: visible }).leaderboardVisible });
     });
 
@@ -59,7 +52,7 @@ export const prefsModule: ServerModule = {
 
     api.put('/me/analytics', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const enabled = readBoolean(await readJsonObject(c), 'enabled');
+      const enabled = requireBoolean(await readJsonObject(c), 'enabled');
       return c.json({ enabled: updatePrefs(ctx, userId, { analyticsEnabled: enabled }).analyticsEnabled });
     });
   },
