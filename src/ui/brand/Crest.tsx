@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { EASE, MOTION, SPRING } from '../motion';
+import { MOTION, SPRING, timing } from '../motion';
 import { useReduceMotion } from '../reduceMotion';
 import { CREST, crestHeight } from './crest';
 import { GoldGlow } from './gradients';
@@ -69,7 +69,7 @@ export function Crest({ width, glow = false, snap = false, onSnapDone }: CrestPr
     ring.value = 0;
     ring.value = withTiming(1, { duration: 520, easing: Easing.out(Easing.quad), reduceMotion: ReduceMotion.Never });
     stamp.value = withSequence(
-      withTiming(0.92, { duration: MOTION.fast, easing: EASE, reduceMotion: ReduceMotion.Never }),
+      withTiming(0.92, timing(MOTION.fast, false)),
       withSpring(1, SPRING.seal, finished),
     );
   }, [snap, reduced, onSnapDone, ring, stamp]);

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, ReduceMotion, useAnimatedProps, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedProps, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppText } from '../AppText';
-import { MOTION, SPRING } from '../motion';
+import { MOTION, SPRING, timing } from '../motion';
 import { useReduceMotion } from '../reduceMotion';
 import { fontFamily, useTheme } from '../theme';
 import { ringGeometry, ringLabel, shownPercent } from './progress';
@@ -35,7 +35,7 @@ export function ProgressRing({ percent, size = 56, trackColor, fillColor, textCo
       return;
     }
     fraction.value = reduced
-      ? withTiming(n / 100, { duration: MOTION.reduced, easing: Easing.linear, reduceMotion: ReduceMotion.Never })
+      ? withTiming(n / 100, timing(MOTION.reduced, true))
       : withSpring(n / 100, SPRING.ring);
   }, [n, reduced, fraction]);
 
