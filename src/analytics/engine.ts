@@ -1,5 +1,6 @@
 import type { AnalyticsBatch } from '../api/bodies';
 import { ApiError } from '../api/errors';
+import { isRecord } from '../api/records';
 import { sanitizeEvent } from './events';
 import type { AnalyticsQueueStore } from './queue';
 
@@ -48,7 +49,7 @@ export interface TrackerDeps {
 function parsedProps(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

@@ -1,6 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { isRecord } from '../api/records';
 import { appVersion } from '../auth/device';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppState } from '../platform/appState';
@@ -40,7 +41,7 @@ function deviceProps(): DeviceProps {
 }
 
 function pushProps(n: AppNotification): { type: string; msg_id: string } {
-  const data = n.data !== null && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
+  const data = isRecord(n.data) ? n.data : {};
   return {
     type: typeof data.type === 'string' ? data.type : 'unknown',
     msg_id: typeof data.msg_id === 'string' ? data.msg_id : n.id,
