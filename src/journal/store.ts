@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { track } from '../analytics/track';
 import { getCacheUser, subscribeCacheUser } from '../api/etagCache';
+import { finite } from '../format/numbers';
 import { createStore } from '../storage/store';
 import { clearSkipped, dayKey, type TimeInput } from './day';
 import { clearAllDrafts, clearMilestones } from './memory';
@@ -92,10 +93,8 @@ export function saveSessionJournalEntry(reflection: SessionReflection): boolean 
   const at = Number.isFinite(parsed) ? parsed : Date.now();
   const day = dayKey(at);
   const sessionId = `s${at}`;
-  const minutes =
-    typeof reflection.minutes === 'number' && Number.isFinite(reflection.minutes)
-      ? Math.min(600, Math.max(0, Math.round(reflection.minutes)))
-      : null;
+  const given = finite(reflection.minutes);
+  const minutes = given === null ? null : Math.min(600, Math.max(0, Math.round(given)));
   const written = putJournal({
     localId: `${day}|session|${sessionId}`,
     userId,
@@ -236,8 +235,9 @@ function rowsAt(_revision: number, userId: number | null): JournalRecord[] {
 }
 
 function noteAt(_revision: number, userId: number | null, lessonId: number | null | undefined): JournalRecord | null {
-  if (!ownerOnly(userId) || typeof lessonId !== 'number' || !Number.isFinite(lessonId)) return null;
-  return journalForLesson(userId, lessonId);
+  const lesson = finite(lessonId);
+  if (!ownerOnly(userId) || lesson === null) return null;
+  return journalForLesson(userId, lesson);
 }
 
 /** Every row of the student, newest day first, read again on every journal change. */
