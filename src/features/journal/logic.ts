@@ -305,11 +305,14 @@ export function monthlyTitle(month: MonthKey): string {
   return `${i === 8 ? 'Vaše' : 'Váš'} ${MONTH_NAMES_LOWER[i]} v deníku`;
 }
 
-const entriesNoun = (n: number) => plural(n, 'zápis', 'zápisy', 'zápisů');
+/** "1 zápis", "3 zápisy", "5 zápisů". */
+export function entryCount(n: number): string {
+  return `${n} ${plural(n, 'zápis', 'zápisy', 'zápisů')}`;
+}
 
 export function monthlySubtitle(summary: JournalMonthSummary): string {
   const parts = [
-    `${summary.total} ${entriesNoun(summary.total)}`,
+    entryCount(summary.total),
     `${summary.weeksWithEntry} ${plural(summary.weeksWithEntry, 'týden', 'týdny', 'týdnů')} se zápisem`,
   ];
   if (summary.topPart) parts.push(summary.topPart === 'morning' ? 'nejčastěji ráno' : 'nejčastěji večer');
@@ -323,7 +326,7 @@ export function monthName(key: MonthKey | DayKey): string {
 }
 
 export function monthDivider(key: MonthKey | DayKey, count: number): string {
-  return `${monthName(key)} · ${count} ${entriesNoun(count)}`;
+  return `${monthName(key)} · ${entryCount(count)}`;
 }
 
 /** 1, 10 and 50 entries, then 365 once the first entry is a year old; pending entries count too. */

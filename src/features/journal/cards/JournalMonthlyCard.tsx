@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Button, useTheme } from '../../../ui';
-import { monthlySubtitle, monthlyTitle, plural, shortTypeLabel, type JournalMonthSummary } from '../logic';
+import { entryCount, monthlySubtitle, monthlyTitle, shortTypeLabel, type JournalMonthSummary } from '../logic';
 import { QuillSeal } from './QuillSeal';
 
 export interface JournalMonthlyCardProps {
@@ -39,7 +39,7 @@ export function JournalMonthlyCard({ summary, sharing, onShare }: JournalMonthly
             <View
               key={type}
               accessible
-              accessibilityLabel={`${count} ${plural(count, 'zápis', 'zápisy', 'zápisů')} ${label}`}
+              accessibilityLabel={`${entryCount(count)} ${label}`}
               style={[styles.box, { backgroundColor: colors.bg, borderRadius: theme.radius.md }]}
             >
               <AppText variant="h2" numeric maxFontSizeMultiplier={1.2}>

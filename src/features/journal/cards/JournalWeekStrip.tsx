@@ -4,7 +4,7 @@ import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withT
 
 import type { DayKey } from '../../../journal/types';
 import { AppText, fontFamily, MOTION, ripple, useReduceMotion, useTheme } from '../../../ui';
-import { journalColor, monthName, plural, type WeekStripDay } from '../logic';
+import { entryCount, journalColor, monthName, type WeekStripDay } from '../logic';
 
 export interface JournalWeekStripProps {
   days: readonly WeekStripDay[];
@@ -17,7 +17,7 @@ const CELL_HIT = { top: 8, bottom: 8, left: 4, right: 4 };
 export function weekDayLabel(day: WeekStripDay): string {
   if (day.isFuture) return `${day.label}, tento den teprve přijde`;
   const today = day.isToday ? ', dnes' : '';
-  if (day.count > 0) return `${day.label}, ${day.count} ${plural(day.count, 'zápis', 'zápisy', 'zápisů')}${today}`;
+  if (day.count > 0) return `${day.label}, ${entryCount(day.count)}${today}`;
   return `${day.label}, bez zápisu${today}`;
 }
 
