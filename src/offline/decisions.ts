@@ -1,5 +1,5 @@
 import { ApiError } from '../api/errors';
-import type { ConfigPayload } from '../api/records';
+import { type ConfigPayload, isRecord } from '../api/records';
 import {
   type DownloadDecision,
   type DownloadEnv,
@@ -53,17 +53,12 @@ export function parkState(record: DownloadRecord, env: DownloadEnv): DownloadSta
 }
 
 function statusOf(error: unknown): number | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const status = (error as { status?: unknown }).status;
+  const status = isRecord(error) ? error.status : undefined;
   return typeof status === 'number' && Number.isFinite(status) ? status : null;
 }
 
 function textOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
   try {
     return String(error);
   } catch {
@@ -83,7 +78,7 @@ function classifyPortalFailure(error: ApiError): FailureClass {
 
 export function classifyFailure(error: unknown): FailureClass {
   if (error instanceof ApiError) return classifyPortalFailure(error);
-  if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return 'aborted';
+  if (isRecord(error) && error.name === 'AbortError') return 'aborted';
   const status = statusOf(error);
   if (status === 401 || status === 403 || status === 410) return 'expired';
   const text = textOf(error);

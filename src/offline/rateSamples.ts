@@ -1,3 +1,4 @@
+import { isRecord } from '../api/records';
 import { kv } from '../storage/kv';
 import { DOWNLOAD_QUALITIES, type RateSamples } from './model';
 
@@ -18,13 +19,13 @@ export function readRateSamples(): RateSamples {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    if (!isRecord(parsed)) return {};
     const samples: RateSamples = {};
     for (const q of DOWNLOAD_QUALITIES) {
-      const entry = (parsed as Record<string, unknown>)[q];
-      if (typeof entry !== 'object' || entry === null) continue;
-      const bytes = wholePositive((entry as { bytes?: unknown }).bytes);
-      const seconds = wholePositive((entry as { seconds?: unknown }).seconds);
+      const entry = parsed[q];
+      if (!isRecord(entry)) continue;
+      const bytes = wholePositive(entry.bytes);
+      const seconds = wholePositive(entry.seconds);
       if (bytes !== null && seconds !== null) samples[q] = { bytes, seconds };
     }
     return samples;
