@@ -42,8 +42,8 @@ export function readingSeconds(html: string | null | undefined): number {
   if (typeof html !== 'string' || html === '') return 0;
   const text = html.replace(TAG, ' ').replace(ENTITY, ' ').trim();
   if (text === '') return 0;
-  const words = text.split(/\s+/).filter((w) => w !== '').length;
-  if (words === 0) return 0;
+  // A trimmed, non-empty text splits into non-empty words only.
+  const words = text.split(/\s+/).length;
   return Math.max(60, Math.round((words * 60) / 200));
 }
 
