@@ -1,6 +1,8 @@
 import { track } from '../analytics/track';
+import { isRecord } from '../api/records';
 import { WEEKDAYS_SHORT } from '../format/dates';
 import { pad2 } from '../format/numbers';
+import { DOWNLOAD_QUALITIES } from '../offline/model';
 import type { ThemePreference } from '../ui/theme/ThemeProvider';
 import { defaultTokens } from '../ui/theme/tokens';
 import { kv } from './kv';
@@ -41,7 +43,6 @@ const OLDER_KEYS = ['settings:v3', 'settings:v2', 'settings:v1'] as const;
 
 export const PLAYBACK_RATES: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5, 2]);
 const DATA_QUALITIES: readonly DataQuality[] = ['saver', 'balanced', 'best'];
-const DOWNLOAD_QUALITIES: readonly DownloadQuality[] = ['360p', '540p', '720p', '1080p'];
 const THEMES: readonly ThemePreference[] = ['system', 'light', 'dark'];
 const BOOLEAN_FIELDS = [
   'autoNext',
@@ -114,10 +115,6 @@ export const READING_SIZE_LABEL: Readonly<Record<number, string>> = {
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function intIn(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
@@ -135,7 +132,7 @@ export function reminderDays(value: unknown): number[] {
 }
 
 export function repairReminder(value: unknown): StudyReminder {
-  if (!isObject(value)) return { ...DEFAULT_REMINDER, days: [...DEFAULT_REMINDER.days] };
+  if (!isRecord(value)) return { ...DEFAULT_REMINDER, days: [...DEFAULT_REMINDER.days] };
   const days = reminderDays(value.days);
   return {
     enabled: value.enabled === true,
@@ -212,7 +209,7 @@ export function hydrateSettings(): void {
   if (found) {
     try {
       const value: unknown = JSON.parse(found.text);
-      if (isObject(value)) {
+      if (isRecord(value)) {
         settings = repairSettings(value, found.key === SETTINGS_KEY);
         parsed = true;
       }
@@ -231,7 +228,7 @@ function reportedValue(value: unknown): string | null {
   if (typeof value === 'boolean') return value ? 'on' : 'off';
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return value;
-  if (isObject(value) && 'enabled' in value) return value.enabled === true ? 'on' : 'off';
+  if (isRecord(value) && 'enabled' in value) return value.enabled === true ? 'on' : 'off';
   return null;
 }
 
