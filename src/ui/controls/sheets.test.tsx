@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderUi } from '../../../test/ui';
+import { pressBack, renderUi } from '../../../test/ui';
 import { ConfirmSheet } from './ConfirmSheet';
 import { OptionSheet } from './OptionSheet';
 
@@ -10,10 +9,6 @@ const SIZES = [
   { value: 18, label: 'Číslo 18', hint: 'Výchozí velikost' },
   { value: 20, label: 'Větší' },
 ];
-
-function pressBack() {
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-}
 
 describe('OptionSheet', () => {
   function open(value: string | number = 18) {
