@@ -28,16 +28,9 @@ interface DeviceProps {
 }
 
 function deviceProps(): DeviceProps {
-  let os = '';
-  let model = '';
-  try {
-    const info = getAppInfo();
-    os = info.osVersion ?? '';
-    model = info.model ?? '';
-  } catch {
-    // Missing device values are sent empty, which the event rules then drop.
-  }
-  return { app_version: appVersion(), os: `android-${os}`, device_model: model };
+  const info = getAppInfo();
+  // Missing device values are sent empty, which the event rules then drop.
+  return { app_version: appVersion(), os: `android-${info.osVersion ?? ''}`, device_model: info.model ?? '' };
 }
 
 function pushProps(n: AppNotification): { type: string; msg_id: string } {
@@ -46,14 +39,6 @@ function pushProps(n: AppNotification): { type: string; msg_id: string } {
     type: typeof data.type === 'string' ? data.type : 'unknown',
     msg_id: typeof data.msg_id === 'string' ? data.msg_id : n.id,
   };
-}
-
-function askLastTap(): Promise<NotificationTap | null> {
-  try {
-    return getLastTapAsync();
-  } catch (e) {
-    return Promise.reject(e);
-  }
 }
 
 function quietly<T>(subscribe: () => T): T | undefined {
@@ -81,7 +66,7 @@ export function useAnalytics(signedIn: boolean, userId: number | null): void {
       lastOpenedId.current = tap.notification.id;
       track('push_open', pushProps(tap.notification));
     };
-    askLastTap().then(
+    getLastTapAsync().then(
       (tap) => {
         if (!alive) return;
         const age = tap ? Date.now() - tap.notification.date : Infinity;
