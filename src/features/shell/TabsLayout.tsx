@@ -6,8 +6,6 @@ import { useGuideQuickActions } from './quickActions';
 import { TabBar } from './TabBar';
 import { TAB_META } from './tabs';
 
-const TAB_ORDER = ['index', 'calendar', 'session', 'journal', 'settings'] as const;
-
 /** The frame of the signed-in app: the five tabs under the app's own bar. */
 export function TabsLayout() {
   useGuideQuickActions();
@@ -20,8 +18,8 @@ export function TabsLayout() {
       tabBar={({ state, navigation }) => <TabBar state={state} navigation={navigation} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.bg } }}
     >
-      {TAB_ORDER.map((name) => (
-        <Tabs.Screen key={name} name={name} options={{ title: TAB_META[name].label }} />
+      {Object.entries(TAB_META).map(([name, meta]) => (
+        <Tabs.Screen key={name} name={name} options={{ title: meta.label }} />
       ))}
     </Tabs>
   );
