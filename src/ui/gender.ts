@@ -1,5 +1,3 @@
-import type { PersonLike } from '../format/czech';
-
 export { addressName, genderOf } from '../format/czech';
 /** "m" or "f"; any other value, null included, selects the neutral wording. */
 export type Gender = string;
@@ -9,9 +7,6 @@ export interface GenderedText {
   f: string;
   n: string;
 }
-
-/** The user fields the gendered wordings read. */
-export type AddressedUser = PersonLike;
 
 export function g(gender: Gender | null | undefined, texts: GenderedText): string {
   if (gender === 'm') return texts.m;

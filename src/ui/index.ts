@@ -12,7 +12,6 @@ export {
   noCoursesHint,
   notConnected,
   resumeEyebrow,
-  type AddressedUser,
   type Gender,
   type GenderedText,
 } from './gender';
