@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { isRecord } from '../src/api/records';
+
 export const API_PREFIX = '/wp-json/bv-app/v1';
 
 /** The error body every failing answer carries. */
@@ -38,10 +40,8 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   } catch {
     throw new BadRequest('Tělo požadavku není platný JSON.');
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new BadRequest('Tělo požadavku musí být objekt JSON.');
-  }
-  return parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) throw new BadRequest('Tělo požadavku musí být objekt JSON.');
+  return parsed;
 }
 
 export function requireString(body: Record<string, unknown>, key: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {

@@ -1,4 +1,5 @@
 import { isEventName } from '../../src/analytics/events';
+import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, readJsonObject } from '../http';
 import { authenticate } from './auth';
@@ -18,12 +19,11 @@ function readEvents(value: unknown): ReceivedEvent[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > BATCH_MAX) {
     throw new BadRequest(`Pole „events“ musí obsahovat 1 až ${BATCH_MAX} událostí.`);
   }
-  return value.map((raw, i) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new BadRequest(`Událost ${i + 1} není objekt.`);
-    const e = raw as Record<string, unknown>;
+  return value.map((e: unknown, i) => {
+    if (!isRecord(e)) throw new BadRequest(`Událost ${i + 1} není objekt.`);
     if (typeof e.t !== 'number' || !Number.isSafeInteger(e.t) || e.t < 0) throw new BadRequest(`Událost ${i + 1} nemá platný čas.`);
     if (!isEventName(e.name)) throw new BadRequest(`Událost ${i + 1} nemá známý název.`);
-    if (!e.props || typeof e.props !== 'object' || Array.isArray(e.props)) throw new BadRequest(`Událost ${i + 1} nemá vlastnosti.`);
+    if (!isRecord(e.props)) throw new BadRequest(`Událost ${i + 1} nemá vlastnosti.`);
     const props = JSON.stringify(e.props);
     if (props.length > PROPS_MAX_CHARS) throw new BadRequest(`Událost ${i + 1} je příliš velká.`);
     return { t: e.t, name: e.name, props };

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { User } from '../../src/api/records';
+import { isRecord, type User } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
 import { SEED_STUDENTS } from '../seed';
@@ -86,9 +86,8 @@ function revokeFamily(ctx: ServerContext, family: string, reason: 'logout' | 're
 }
 
 function readDevice(body: Record<string, unknown>): { id: string } {
-  const device = body.device;
-  if (!device || typeof device !== 'object' || Array.isArray(device)) throw new BadRequest('Chybí údaje o zařízení.');
-  const d = device as Record<string, unknown>;
+  const d = body.device;
+  if (!isRecord(d)) throw new BadRequest('Chybí údaje o zařízení.');
   for (const [key, value] of Object.entries(d)) {
     if (typeof value !== 'string' || value.length > 200) throw new BadRequest(`Pole „device.${key}“ musí být krátký text.`);
   }

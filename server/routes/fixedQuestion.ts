@@ -1,4 +1,5 @@
 import { isJournalEntryType, type Question, type QuestionContext } from '../../src/api/bodies';
+import { isRecord } from '../../src/api/records';
 import { BadRequest, optionalString, requireInt } from '../http';
 
 const WEEKLY_TEXTS = ['Co se Vám tento týden povedlo?', 'Co Vás tento týden nejvíc naučilo?', 'Na co se zaměříte příští týden?'];
@@ -10,13 +11,9 @@ export type FixedQuestion =
   | { answer: 'empty' }
   | { answer: 'missing' };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function readContext(raw: unknown): QuestionContext | undefined {
   if (raw === undefined || raw === null) return undefined;
-  if (!isObject(raw)) throw new BadRequest('Pole „context“ musí být objekt.');
+  if (!isRecord(raw)) throw new BadRequest('Pole „context“ musí být objekt.');
   const context: QuestionContext = {};
   for (const key of ['lesson_id', 'step', 'total', 'event_id'] as const) {
     if (raw[key] !== undefined) context[key] = requireInt(raw, key, { min: 1 });
@@ -27,7 +24,7 @@ function readContext(raw: unknown): QuestionContext | undefined {
 }
 
 function readQuestion(raw: unknown): Question {
-  if (!isObject(raw)) throw new BadRequest('Pole „question“ musí být objekt.');
+  if (!isRecord(raw)) throw new BadRequest('Pole „question“ musí být objekt.');
   const id = requireInt(raw, 'id', { min: 1 });
   const type = raw.type;
   if (!isJournalEntryType(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');

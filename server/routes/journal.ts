@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 
 import { isJournalEntryType, type JournalEntryType, type JournalPage, type Question, type ServerJournalEntry } from '../../src/api/bodies';
+import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireBoolean, requireInt, requireString } from '../http';
 import { SEED_COURSES } from '../seed';
@@ -221,9 +222,8 @@ function readSeed(body: Record<string, unknown>): SeedEntry[] {
   if (!Array.isArray(raw) || raw.length === 0 || raw.length > SEED_MAX) {
     throw new BadRequest(`Pole „entries“ musí být seznam 1 až ${SEED_MAX} zápisů.`);
   }
-  return raw.map((item: unknown) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new BadRequest('Každý zápis musí být objekt.');
-    const entry = item as Record<string, unknown>;
+  return raw.map((entry: unknown) => {
+    if (!isRecord(entry)) throw new BadRequest('Každý zápis musí být objekt.');
     const type = entry.type ?? 'free';
     if (!isJournalEntryType(type)) throw new BadRequest('Pole „type“ má neznámou hodnotu.');
     const answer = entry.answer === undefined ? null : requireString(entry, 'answer', { max: FREE_MAX });
