@@ -5,7 +5,6 @@ import type {
   NotificationChannelSpec,
   NotificationPermission,
   NotificationTap,
-  ScheduledNotification,
   WeeklyNotification,
 } from './notifications.types';
 
@@ -105,21 +104,4 @@ export async function scheduleWeekly(n: WeeklyNotification): Promise<void> {
 
 export function cancelScheduled(id: string): Promise<void> {
   return Notifications.cancelScheduledNotificationAsync(id);
-}
-
-function numberOf(trigger: unknown, key: string): number | null {
-  const v = trigger !== null && typeof trigger === 'object' ? (trigger as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'number' ? v : null;
-}
-
-export async function listScheduled(): Promise<ScheduledNotification[]> {
-  const requests = await Notifications.getAllScheduledNotificationsAsync();
-  return requests.map((r) => ({
-    id: r.identifier,
-    title: r.content.title ?? null,
-    body: r.content.body ?? null,
-    weekday: numberOf(r.trigger, 'weekday'),
-    hour: numberOf(r.trigger, 'hour'),
-    minute: numberOf(r.trigger, 'minute'),
-  }));
 }

@@ -31,16 +31,6 @@ export interface WeeklyNotification {
   minute: number;
 }
 
-/** What a scheduled notification looks like when listed; a trigger the app did not make reads as null. */
-export interface ScheduledNotification {
-  id: string;
-  title: string | null;
-  body: string | null;
-  weekday: number | null;
-  hour: number | null;
-  minute: number | null;
-}
-
 /** An Android channel of the default importance, shown in full on the lock screen. */
 export interface NotificationChannelSpec {
   id: string;

@@ -3,7 +3,6 @@ import type {
   NotificationChannelSpec,
   NotificationPermission,
   NotificationTap,
-  ScheduledNotification,
   WeeklyNotification,
 } from './notifications.types';
 
@@ -144,15 +143,4 @@ export async function scheduleWeekly(n: WeeklyNotification): Promise<void> {
 
 export async function cancelScheduled(id: string): Promise<void> {
   notificationControl.scheduled = notificationControl.scheduled.filter((s) => s.id !== id);
-}
-
-export async function listScheduled(): Promise<ScheduledNotification[]> {
-  return notificationControl.scheduled.map(({ id, title, body, weekday, hour, minute }) => ({
-    id,
-    title,
-    body,
-    weekday,
-    hour,
-    minute,
-  }));
 }
