@@ -29,6 +29,7 @@ const bytes = int(0, 1000000000000);
 const eventType = oneOf('intensive', 'online', 'training', 'gala', 'other');
 const journalType = oneOf(...JOURNAL_ENTRY_TYPES);
 const PLATFORM_KIND = oneOf('ios', 'android', 'web');
+const SCREENS = ['dashboard', 'course', 'lesson', 'settings', 'seals', 'leaderboard', 'calendar', 'session_guide', 'journal'] as const;
 
 type Schema = readonly (readonly [string, PropKind])[];
 
@@ -38,11 +39,7 @@ const SCHEMAS = {
   app_background: [['session_seconds', int(0, 86400)]],
   app_error: [['where', slug(40)], ['code', slug(40)], ['message', text(200)]],
   api_slow: [['endpoint', slug(60)], ['ms', ms]],
-  screen_view: [
-    ['screen', oneOf('dashboard', 'course', 'lesson', 'settings', 'seals', 'leaderboard', 'calendar', 'session_guide', 'journal')],
-    ['course_id', id],
-    ['lesson_id', id],
-  ],
+  screen_view: [['screen', oneOf(...SCREENS)], ['course_id', id], ['lesson_id', id]],
   tab_continue: [],
   dashboard_block_tap: [
     ['block', oneOf('praise', 'whats_new', 'leaderboard', 'next_event', 'monthly', 'nameday', 'catch_up', 'event', 'question', 'journal')],
@@ -303,16 +300,7 @@ export function sanitizeEvent(name: unknown, props?: unknown): SanitizeResult {
   return { event: { name, props: shrunk }, reason: null, droppedProps };
 }
 
-export type ScreenName =
-  | 'dashboard'
-  | 'course'
-  | 'lesson'
-  | 'settings'
-  | 'seals'
-  | 'leaderboard'
-  | 'calendar'
-  | 'session_guide'
-  | 'journal';
+export type ScreenName = (typeof SCREENS)[number];
 
 export interface ScreenView {
   screen: ScreenName;
