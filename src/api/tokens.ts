@@ -1,4 +1,5 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { isRecord } from './records';
 
 export const TOKENS_KEY = 'bv_tokens_v2';
 const OLD_TOKENS_KEY = 'bv_tokens_v1';
@@ -24,23 +25,21 @@ function isText(v: unknown): v is string {
 /** A stored record, or null for anything unreadable. */
 export function parseTokenRecord(text: string | null): TokenRecord | null {
   if (!text) return null;
-  let parsed: unknown;
+  let r: unknown;
   try {
-    parsed = JSON.parse(text);
+    r = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!parsed || typeof parsed !== 'object') return null;
-  const r = parsed as Record<string, unknown>;
+  if (!isRecord(r)) return null;
   if (!isText(r.accessToken) || !isText(r.refreshToken)) return null;
   if (typeof r.expiresAt !== 'number' || !Number.isFinite(r.expiresAt)) return null;
   return { accessToken: r.accessToken, refreshToken: r.refreshToken, expiresAt: r.expiresAt };
 }
 
 /** The record made from a login or refresh answer; null unless both tokens and a finite lifetime came. */
-export function tokenRecordFrom(body: unknown, now: number): TokenRecord | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const r = body as Record<string, unknown>;
+export function tokenRecordFrom(r: unknown, now: number): TokenRecord | null {
+  if (!isRecord(r)) return null;
   if (!isText(r.access_token) || !isText(r.refresh_token)) return null;
   if (typeof r.expires_in !== 'number' || !Number.isFinite(r.expires_in)) return null;
   return { accessToken: r.access_token, refreshToken: r.refresh_token, expiresAt: now + Math.max(0, r.expires_in) * 1000 };
