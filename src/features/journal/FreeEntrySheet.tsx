@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { quoted } from '../../format/typography';
 import { formatJournalDate, JOURNAL_FREE_MAX, questionText, trimText, type DayKey } from '../../journal';
@@ -12,13 +11,12 @@ import {
   fontFamily,
   hapticOnly,
   Icon,
-  timing,
-  useReduceMotion,
   useTheme,
   type Gender,
 } from '../../ui';
 import { JournalSheet, JournalTextField } from './JournalSheet';
 import { recentDays } from './logic';
+import { useSheetEntrance } from './sheetEntrance';
 
 /** A question from the bank offered as inspiration. */
 export interface OfferedQuestion {
@@ -72,7 +70,6 @@ function OpenFreeEntrySheet({
 }: FreeEntrySheetProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
-  const reduced = useReduceMotion();
   const [text, setText] = useState(initialText);
   const [day, setDay] = useState(today);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -87,14 +84,7 @@ function OpenFreeEntrySheet({
     else if (!days.some((chip) => chip.day === day)) setDay(days[days.length - 1]?.day ?? today);
   }
 
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withTiming(1, timing(theme.motion.base, reduced));
-  }, [progress, reduced, theme.motion.base]);
-  const entrance = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: reduced ? 0 : (1 - progress.value) * 48 }],
-  }));
+  const entrance = useSheetEntrance(true);
 
   const trimmed = trimText(text);
   const dayText = day === today ? `dnes · ${formatJournalDate(day)}` : formatJournalDate(day);

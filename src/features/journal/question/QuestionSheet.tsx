@@ -1,14 +1,12 @@
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Question } from '../../../journal/types';
 import { hapticOnly } from '../../../ui/celebrate';
 import type { Gender } from '../../../ui/gender';
-import { timing } from '../../../ui/motion';
-import { useReduceMotion } from '../../../ui/reduceMotion';
 import { useTheme } from '../../../ui/theme';
+import { useSheetEntrance } from '../sheetEntrance';
 import { QuestionBody } from './QuestionBody';
 
 export interface QuestionSheetProps {
@@ -23,8 +21,6 @@ export interface QuestionSheetProps {
   placeholder?: string;
   skipLabel?: string;
 }
-
-const SHIFT = 48;
 
 /** One question in a bottom sheet; nothing without a question. */
 export function QuestionSheet({
@@ -41,22 +37,7 @@ export function QuestionSheet({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const reduced = useReduceMotion();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    if (visible) {
-      progress.value = 0;
-      progress.value = withTiming(1, timing(theme.motion.base, reduced));
-    } else {
-      progress.value = 0;
-    }
-  }, [visible, reduced, theme.motion.base, progress]);
-
-  const entrance = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: reduced ? 0 : (1 - progress.value) * SHIFT }],
-  }));
+  const entrance = useSheetEntrance(visible);
 
   if (!question) return null;
 
