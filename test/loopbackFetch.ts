@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 
 /** What the server client and the tests read of an answer. */
 export interface LoopbackAnswer {
@@ -14,6 +14,16 @@ export interface LoopbackInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+}
+
+/** An answer's headers read by name, repeated ones joined as a browser joins them. */
+export function headerReader(headers: IncomingHttpHeaders): { get(name: string): string | null } {
+  return {
+    get: (name) => {
+      const v = headers[name.toLowerCase()];
+      return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+    },
+  };
 }
 
 /**
@@ -37,12 +47,7 @@ export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<Loo
         resolve({
           status,
           ok: status >= 200 && status < 300,
-          headers: {
-            get: (name) => {
-              const v = res.headers[name.toLowerCase()];
-              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-            },
-          },
+          headers: headerReader(res.headers),
           text: async () => body,
           json: async () => JSON.parse(body) as unknown,
         });

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import type { StreamFetch } from '../src/platform/httpTransfer';
+import { headerReader } from './loopbackFetch';
 
 function abortError(): Error {
   return Object.assign(new Error('The request was aborted.'), { name: 'AbortError' });
@@ -18,12 +19,7 @@ export const loopbackStream: StreamFetch = (url, init) =>
       const chunks = res[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
       resolve({
         status: res.statusCode ?? 0,
-        headers: {
-          get: (name) => {
-            const v = res.headers[name.toLowerCase()];
-            return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-          },
-        },
+        headers: headerReader(res.headers),
         body: {
           getReader: () => ({
             read: async () => {
