@@ -97,7 +97,6 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
 
   // Media addresses in play records and lessons live here; only the video files are served.
   for (const m of MODULES) m.site?.(app, ctx);
-  app.get('/media/*', (c) => c.text('Nenalezeno', 404));
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
