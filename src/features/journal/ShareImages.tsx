@@ -5,8 +5,8 @@ import { AppText, DISPLAY_ITALIC, fontFamily, NavyGradient, SHIELD } from '../..
 import { quoted } from '../../format/typography';
 
 /** The canvases in layout units; captured at three pixels a unit they fill the share sizes. */
-export const ENTRY_CANVAS = { width: 360, height: 450 } as const;
-export const MONTH_CANVAS = 360;
+const ENTRY_CANVAS = { width: 360, height: 450 } as const;
+const MONTH_CANVAS = 360;
 
 const GOLD = '#D8B368';
 const CREAM = '#EDE7DA';
@@ -26,7 +26,7 @@ export interface MonthShareContent {
 }
 
 /** The answer's or quote's size by its length, the quotation marks not counted. */
-export function shareTextSize(length: number): { fontSize: number; lineHeight: number } {
+function shareTextSize(length: number): { fontSize: number; lineHeight: number } {
   if (length <= 90) return { fontSize: 26, lineHeight: 36 };
   if (length <= 170) return { fontSize: 22, lineHeight: 31 };
   return { fontSize: 18, lineHeight: 26 };
