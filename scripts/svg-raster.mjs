@@ -37,7 +37,7 @@ function parseAttrs(text) {
 }
 
 /** Element tree of an SVG text (no text nodes, comments dropped). */
-export function parseSvg(source) {
+function parseSvg(source) {
   const root = { name: 'root', attrs: {}, children: [] };
   const stack = [root];
   const clean = source.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
@@ -112,7 +112,7 @@ function arcPoints(x0, y0, rx, ry, rotDeg, large, sweep, x, y) {
 }
 
 /** Subpaths of a path text as closed point lists in its own units. */
-export function flattenPath(d) {
+function flattenPath(d) {
   const subpaths = [];
   let current = null;
   let [x, y, sx, sy] = [0, 0, 0, 0];
