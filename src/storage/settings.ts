@@ -2,7 +2,7 @@ import { track } from '../analytics/track';
 import { isRecord } from '../api/records';
 import { WEEKDAYS_SHORT } from '../format/dates';
 import { pad2 } from '../format/numbers';
-import { DOWNLOAD_QUALITIES } from '../offline/model';
+import { DEFAULT_DOWNLOAD_QUALITY, DOWNLOAD_QUALITIES } from '../offline/model';
 import type { ThemePreference } from '../ui/theme/ThemeProvider';
 import { defaultTokens } from '../ui/theme/tokens';
 import { kv } from './kv';
@@ -70,7 +70,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   backgroundAudio: true,
   wifiOnly: false,
   downloadWifiOnly: true,
-  downloadQuality: '540p',
+  downloadQuality: DEFAULT_DOWNLOAD_QUALITY,
   prefetchNext: false,
   notifications: false,
   studyReminder: DEFAULT_REMINDER,
