@@ -1,4 +1,4 @@
-import { freshSqliteRoot, report } from './harness';
+import { elapsedMs, freshSqliteRoot, report } from './harness';
 
 const RECORDS = 500;
 const TICKS = 400;
@@ -49,9 +49,10 @@ export function benchDownloads(): boolean {
   for (let i = 0; i < 50; i += 1) tick(i);
   let best = Number.POSITIVE_INFINITY;
   for (let round = 0; round < 3; round += 1) {
-    const t0 = process.hrtime.bigint();
-    for (let i = 0; i < TICKS; i += 1) tick(50 + round * TICKS + i);
-    best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e6 / TICKS);
+    const ms = elapsedMs(() => {
+      for (let i = 0; i < TICKS; i += 1) tick(50 + round * TICKS + i);
+    });
+    best = Math.min(best, ms / TICKS);
   }
   if (redraws < TICKS) throw new Error('the store was not reloaded on every tick');
 

@@ -9,12 +9,19 @@ export function freshSqliteRoot(label: string): string {
   return dir;
 }
 
+/** Milliseconds that `fn` takes, on the high-resolution clock. */
+export function elapsedMs(fn: () => void): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
 /** Runs `fn` `n` times and gives operations per second. */
 export function opsPerSecond(n: number, fn: (i: number) => void): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < n; i += 1) fn(i);
-  const ns = Number(process.hrtime.bigint() - start);
-  return n / (ns / 1e9);
+  const ms = elapsedMs(() => {
+    for (let i = 0; i < n; i += 1) fn(i);
+  });
+  return n / (ms / 1e3);
 }
 
 export function fmt(n: number): string {

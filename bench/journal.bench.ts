@@ -1,6 +1,6 @@
 import type { JournalEntryType, JournalRecord } from '../src/journal/types';
 import { journalRecord } from '../test/journalRecords';
-import { report } from './harness';
+import { elapsedMs, report } from './harness';
 
 const N = 5_000;
 // One frame of the app's single thread; a keystroke in the search field must not cost more.
@@ -33,19 +33,13 @@ function journalOf(n: number): JournalRecord[] {
   });
 }
 
-function timed(fn: () => void): number {
-  const start = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 export function benchJournal(): boolean {
   const rules = require('../src/features/journal/tabRules') as typeof import('../src/features/journal/tabRules');
   const journal = journalOf(N);
   const today = '2025-03-31';
 
   let head = rules.journalHead(journal, today);
-  const headMs = Math.min(...Array.from({ length: 5 }, () => timed(() => (head = rules.journalHead(journal, today)))));
+  const headMs = Math.min(...Array.from({ length: 5 }, () => elapsedMs(() => (head = rules.journalHead(journal, today)))));
 
   // Each keystroke settles the controls, filters, builds the list rows and cuts the shown page.
   const keystroke = (query: string) => {
@@ -55,7 +49,7 @@ export function benchJournal(): boolean {
   const prefixes = [...Array.from({ length: QUERY.length }, (_, i) => QUERY.slice(0, i + 1)), ''];
   for (const q of prefixes) keystroke(q);
   const times: number[] = [];
-  for (let round = 0; round < 5; round += 1) for (const q of prefixes) times.push(timed(() => keystroke(q)));
+  for (let round = 0; round < 5; round += 1) for (const q of prefixes) times.push(elapsedMs(() => keystroke(q)));
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   const p95 = times[Math.floor(times.length * 0.95)];
@@ -64,7 +58,7 @@ export function benchJournal(): boolean {
   const cold = Math.min(
     ...Array.from({ length: 3 }, (_, round) => {
       const reread = journal.map((r, i) => (i === round ? { ...r, answer: `${r.answer} znovu` } : { ...r }));
-      return timed(() => rules.listRows(rules.filterRows(reread, 'all', 'n')).slice(0, rules.LIST_PAGE));
+      return elapsedMs(() => rules.listRows(rules.filterRows(reread, 'all', 'n')).slice(0, rules.LIST_PAGE));
     }),
   );
 
