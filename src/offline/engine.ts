@@ -23,12 +23,12 @@ import {
   reviveAfterRestart,
 } from './decisions';
 import { deleteDownload, getDownload, listDownloads, putDownload } from './downloadsTable';
-import { deleteFilesOf, downloadFileUri, isDownloadAddress, isDownloadFile } from './files';
+import { deleteFilesOf, downloadFileUri, downloadSourceFor, isDownloadAddress, isDownloadFile } from './files';
 import type { DownloadEnv, DownloadRecord } from './model';
 import { offlineStore, refreshRecords, setHold } from './offlineStore';
 import { recordProgress } from './progress';
 import { deleteForeignProgress } from './progressQueue';
-import { mergeSample, pickDownloadSource } from './sizing';
+import { mergeSample } from './sizing';
 import { readRateSamples, writeRateSamples } from './rateSamples';
 
 /** The one running download. `run` tells a run apart from any later one: only the slot's own run may write. */
@@ -160,8 +160,8 @@ async function refreshUrlFor(record: DownloadRecord, run: number): Promise<Downl
   }
   const current = currentFor(run, record);
   if (!current) return null;
-  const source = play.provider === 'vimeo' ? pickDownloadSource(play.progressive, current.quality) : null;
-  if (!source || !isDownloadAddress(source.url)) {
+  const source = downloadSourceFor(play, current.quality);
+  if (!source) {
     failNoSource(current);
     return null;
   }

@@ -1,6 +1,8 @@
 import { isAllowedTransport } from '../api/baseUrl';
+import type { PlayRecord, ProgressiveRendition } from '../api/records';
 import { deleteFile, downloadsDirectoryUri } from '../platform/fileSystem';
 import { type DownloadQuality, type DownloadRecord, isDownloadQuality } from './model';
+import { pickDownloadSource } from './sizing';
 
 const FILE_NAME = /^[1-9][0-9]*-(360p|540p|720p|1080p)\.mp4$/;
 // Scheme, host (a name, an IPv4 address or a bracketed IPv6 address), optional port, then the rest.
@@ -30,4 +32,10 @@ export function deleteFilesOf(record: Pick<DownloadRecord, 'lessonId' | 'quality
 export function isDownloadAddress(url: string): boolean {
   const m = ADDRESS.exec(url);
   return m !== null && isAllowedTransport(m[1], m[2], m[3]);
+}
+
+/** The file a play record offers for the quality: a progressive rendition over an allowed address, else null. */
+export function downloadSourceFor(play: PlayRecord, quality: DownloadQuality): ProgressiveRendition | null {
+  const source = play.provider === 'vimeo' ? pickDownloadSource(play.progressive, quality) : null;
+  return source && isDownloadAddress(source.url) ? source : null;
 }

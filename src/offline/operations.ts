@@ -3,11 +3,11 @@ import type { PlayRecord } from '../api/records';
 import { fileSize, isFileSystemReady, playableUri } from '../platform/fileSystem';
 import { deleteDownload, getDownload, listDownloads, putDownload } from './downloadsTable';
 import { activeLessonId, cancelActive, clearExpiredRun, pump } from './engine';
-import { deleteFilesOf, downloadFileUri, isDownloadAddress } from './files';
+import { deleteFilesOf, downloadFileUri, downloadSourceFor } from './files';
 import { type DownloadQuality, type DownloadRecord, isDownloadQuality } from './model';
 import { offlineStore, refreshRecords } from './offlineStore';
 import { readRateSamples } from './rateSamples';
-import { estimateBytes, pickDownloadSource } from './sizing';
+import { estimateBytes } from './sizing';
 
 export interface DownloadRequest {
   lesson: { id: number; title: string };
@@ -44,12 +44,8 @@ export async function requestDownload(request: DownloadRequest): Promise<boolean
   if (!isDownloadQuality(quality)) return false;
   const path = downloadFileUri(lessonId, quality);
   if (!path) return false;
-  const source = request.play
-    ? request.play.provider === 'vimeo'
-      ? pickDownloadSource(request.play.progressive, quality)
-      : null
-    : undefined;
-  if (source === null || (source && !isDownloadAddress(source.url))) return false;
+  const source = request.play ? downloadSourceFor(request.play, quality) : undefined;
+  if (source === null) return false;
 
   const existing = getDownload(lessonId);
   if (existing && existing.userId === userId && existing.quality === quality) {
