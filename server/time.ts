@@ -1,4 +1,19 @@
-const PRAGUE = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Prague', year: 'numeric', month: '2-digit', day: '2-digit' });
+const PRAGUE = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Prague',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  weekday: 'short',
+  hourCycle: 'h23',
+});
+
+const WEEKDAYS: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 };
+
+function pragueParts(ms: number): Record<string, string> {
+  return Object.fromEntries(PRAGUE.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+}
 
 export interface LocalDay {
   year: number;
@@ -8,8 +23,19 @@ export interface LocalDay {
 
 /** The calendar day in Prague at an instant. */
 export function pragueDay(ms: number): LocalDay {
-  const [year, month, day] = PRAGUE.format(new Date(ms)).split('-').map(Number);
-  return { year, month, day };
+  const parts = pragueParts(ms);
+  return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) };
+}
+
+/** The Prague day, minutes since midnight and weekday (Monday 1) at an instant. */
+export function pragueClock(ms: number): { day: string; minutes: number; weekday: number; ordinal: number } {
+  const parts = pragueParts(ms);
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    minutes: Number(parts.hour) * 60 + Number(parts.minute),
+    weekday: WEEKDAYS[parts.weekday] ?? 1,
+    ordinal: Math.floor(Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) / 86_400_000),
+  };
 }
 
 export function monthKey(d: Pick<LocalDay, 'year' | 'month'>): string {

@@ -6,6 +6,7 @@ import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireBoolean, requireInt, requireString } from '../http';
 import { SEED_COURSES } from '../seed';
+import { pragueClock } from '../time';
 import { authenticate } from './auth';
 import { fixedQuestions, nextWeeklyStep, parseFixedQuestion, type FixedQuestion } from './fixedQuestion';
 
@@ -115,31 +116,6 @@ function lessonTitle(lessonId: number): string | null {
     }
   }
   return null;
-}
-
-const PRAGUE = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Prague',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  weekday: 'short',
-  hourCycle: 'h23',
-});
-
-const WEEKDAYS: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 };
-
-/** The Prague day, minutes since midnight and weekday (Monday 1) at an instant. */
-function pragueClock(ms: number): { day: string; minutes: number; weekday: number; ordinal: number } {
-  const parts = Object.fromEntries(PRAGUE.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  const day = `${parts.year}-${parts.month}-${parts.day}`;
-  return {
-    day,
-    minutes: Number(parts.hour) * 60 + Number(parts.minute),
-    weekday: WEEKDAYS[parts.weekday] ?? 1,
-    ordinal: Math.floor(Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) / 86_400_000),
-  };
 }
 
 /** The question of the moment: the stand-in decides by the Prague clock and what the student answered today. */
