@@ -195,7 +195,7 @@ export function normalizeQuestionPayload(raw: unknown): QuestionPayload {
   return { question: isRecord(raw) ? normalizeQuestion(raw.question) : null };
 }
 
-export function normalizeServerJournalEntry(raw: unknown): ServerJournalEntry | null {
+function normalizeServerJournalEntry(raw: unknown): ServerJournalEntry | null {
   if (!isRecord(raw)) return null;
   const id = intOrNull(raw.id);
   const type = journalType(raw.type);

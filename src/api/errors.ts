@@ -48,7 +48,7 @@ const TERMINAL: ReadonlySet<ApiErrorCode> = new Set<ApiErrorCode>([
 
 const AUTH_LOST: ReadonlySet<ApiErrorCode> = new Set<ApiErrorCode>(['unauthorized', 'invalid_token', 'token_reused']);
 
-export function isApiErrorCode(value: unknown): value is ApiErrorCode {
+function isApiErrorCode(value: unknown): value is ApiErrorCode {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(DEFAULT_MESSAGES, value);
 }
 

@@ -249,7 +249,7 @@ export interface NetStatus {
   cellular: boolean;
 }
 
-export function netStatusFrom(state: NetworkState): NetStatus {
+function netStatusFrom(state: NetworkState): NetStatus {
   return { online: isOnlineState(state), cellular: state.type === 'cellular' };
 }
 

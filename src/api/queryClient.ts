@@ -39,19 +39,19 @@ export function isOnlineState(state: Pick<NetworkState, 'isConnected' | 'isInter
 }
 
 /** At most two retries, none for a failure that repeating cannot mend or that lost the sign-in. */
-export function shouldRetry(failureCount: number, error: unknown): boolean {
+function shouldRetry(failureCount: number, error: unknown): boolean {
   if (error instanceof ApiError && (error.isTerminal || error.isAuthLost)) return false;
   return failureCount < 2;
 }
 
-export function retryDelay(attempt: number): number {
+function retryDelay(attempt: number): number {
   return Math.min(1000 * 2 ** attempt, 8000);
 }
 
 // Play sources expire, and course and lesson bodies already live in the ETag cache.
 const NOT_PERSISTED: ReadonlySet<unknown> = new Set(['play', 'coursePlay', 'course', 'lesson']);
 
-export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
+function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   return query.state.status === 'success' && !NOT_PERSISTED.has(query.queryKey[0]);
 }
 

@@ -23,7 +23,7 @@ function isText(v: unknown): v is string {
 }
 
 /** A stored record, or null for anything unreadable. */
-export function parseTokenRecord(text: string | null): TokenRecord | null {
+function parseTokenRecord(text: string | null): TokenRecord | null {
   if (!text) return null;
   let r: unknown;
   try {

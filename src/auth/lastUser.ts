@@ -24,7 +24,7 @@ function serial(task: () => Promise<void>): Promise<void> {
   return run;
 }
 
-export function parseLastUser(text: string | null): LastUser | null {
+function parseLastUser(text: string | null): LastUser | null {
   if (!text) return null;
   let raw: unknown;
   try {

@@ -81,7 +81,7 @@ function route(key: string): OpenDb {
 }
 
 /** LIKE pattern matching exactly the keys that begin with `prefix`. */
-export function likePrefixPattern(prefix: string): string {
+function likePrefixPattern(prefix: string): string {
   return `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

@@ -131,7 +131,7 @@ export function reminderDays(value: unknown): number[] {
   return days;
 }
 
-export function repairReminder(value: unknown): StudyReminder {
+function repairReminder(value: unknown): StudyReminder {
   if (!isRecord(value)) return { ...DEFAULT_REMINDER, days: [...DEFAULT_REMINDER.days] };
   const days = reminderDays(value.days);
   return {
