@@ -1,5 +1,5 @@
 import { getAppInfo } from '../platform/appInfo';
-import { pseudoRandomBytes, randomBytes } from '../platform/random';
+import { randomBytes } from '../platform/random';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 export const DEVICE_ID_KEY = 'bv_device_id_v1';
@@ -23,13 +23,7 @@ function toHex(bytes: Uint8Array): string {
 }
 
 function newId(): string {
-  let bytes: Uint8Array;
-  try {
-    bytes = randomBytes(12);
-  } catch {
-    bytes = pseudoRandomBytes(12);
-  }
-  return `android-${toHex(bytes)}`;
+  return `android-${toHex(randomBytes(12))}`;
 }
 
 async function loadOrCreate(): Promise<string> {

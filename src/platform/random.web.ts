@@ -1,7 +1,5 @@
 import { pseudoRandomBytes } from './randomFallback';
 
-export { pseudoRandomBytes };
-
 export function randomBytes(n: number): Uint8Array {
   const out = new Uint8Array(n);
   if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
