@@ -4,7 +4,8 @@
  */
 export function plural<T>(n: number | null | undefined, one: T, few: T, many: T): T {
   if (typeof n !== 'number' || Number.isNaN(n)) return many;
-  const k = Math.round(Math.abs(n));
+  // Rounded first, halves upwards, then made positive: -1.5 is one, -0.5 is many.
+  const k = Math.abs(Math.round(n));
   if (k === 1) return one;
   if (k >= 2 && k <= 4) return few;
   return many;
