@@ -1,4 +1,4 @@
-// expo-sqlite 56's browser worker writes the length of a synchronous answer into one byte only, so
+// expo-sqlite's browser worker (56.0.6 and 57.0.7 alike) writes the length of a synchronous answer into one byte only, so
 // every synchronous read longer than 255 bytes arrives cut off and fails to parse. Until a release
 // with the fix is used, the four bytes are written and read as one little-endian number.
 // Its main thread also waits for the worker in a busy loop that gives up after a million
