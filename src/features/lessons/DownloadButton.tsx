@@ -95,7 +95,7 @@ function DownloadButtonView({ record, onPress }: DownloadButtonProps) {
       accessibilityLabel={spokenLabel(record)}
       hitSlop={HIT}
       onPress={onPress}
-      android_ripple={ripple(colors.primary, true)}
+      android_ripple={ripple(colors.primary)}
       style={({ pressed }) => [styles.control, { gap: theme.spacing.xs, opacity: pressed ? 0.6 : 1 }]}
     >
       <View style={styles.icon}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { downloadRecord } from '../../../test/downloadRecords';
 import { renderUi } from '../../../test/ui';
-import type { DownloadRecord } from '../../offline/model';
 import { reduceMotionStore } from '../../ui/reduceMotion';
 import { DownloadButton, downloadLabel } from './DownloadButton';
 import { CHECK_LENGTH, DrawnCheck, RING_LENGTH } from './DrawnCheck';
@@ -100,26 +100,7 @@ describe('DrawnCheck', () => {
   });
 });
 
-const record = (patch: Partial<DownloadRecord>): DownloadRecord => ({
-  lessonId: 1,
-  userId: 7,
-  courseId: 1,
-  courseTitle: '',
-  lessonTitle: '',
-  quality: '540p',
-  url: '',
-  urlFetchedAt: 0,
-  path: '',
-  bytes: 0,
-  total: 0,
-  state: 'queued',
-  resume: null,
-  allowCellular: false,
-  attempts: 0,
-  createdAt: 0,
-  updatedAt: 0,
-  ...patch,
-});
+const record = downloadRecord;
 
 describe('DownloadButton', () => {
   const queued = 'Lekce čeká ve frontě ke stažení. Klepnutím ji z fronty odeberete.';

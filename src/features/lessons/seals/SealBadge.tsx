@@ -1,4 +1,4 @@
-import { memo, useEffect, useId } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -8,16 +8,16 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { SHIELD } from '../../../ui/brand/crest';
 import { Sheen } from '../../../ui/brand/gradients';
+import { SEAL_INK, SealDisc } from '../../../ui/brand/SealDisc';
 import { MOTION, SPRING, timing } from '../../../ui/motion';
 import { useReduceMotion } from '../../../ui/reduceMotion';
 import { useTheme } from '../../../ui/theme';
 import { useLatestRef } from '../../../ui/useLatestRef';
-import { BAND_SHARE, badgeShield, bandShows, GOLD_FACE, GOLD_INK, GOLD_RIM, rimWidth, SWEEP } from './geometry';
+import { BAND_SHARE, badgeShield, bandShows, SWEEP } from './geometry';
 
 export type Imprint = 'soft' | 'strong';
 
@@ -34,22 +34,6 @@ const ENTRY: Readonly<Record<Imprint, { scale: number; rotate: number }>> = {
   soft: { scale: 1.2, rotate: 0 },
   strong: { scale: 1.4, rotate: -6 },
 };
-
-function GoldFace({ size }: { size: number }) {
-  const id = `seal-face-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-      <Defs>
-        <RadialGradient id={id} cx="35%" cy="30%" r="75%" fx="35%" fy="30%">
-          <Stop offset={0} stopColor={GOLD_FACE[0]} />
-          <Stop offset={0.45} stopColor={GOLD_FACE[1]} />
-          <Stop offset={1} stopColor={GOLD_FACE[2]} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
 
 /** The round seal: a gold disc with a dark shield when earned, a faint outline otherwise. */
 function SealBadgeView({ size, earned, imprint = null, sheen = false, onImpact }: SealBadgeProps) {
@@ -116,42 +100,25 @@ function SealBadgeView({ size, earned, imprint = null, sheen = false, onImpact }
   const shield = badgeShield(size);
 
   return (
-    <Animated.View
-      testID="seal-badge"
-      pointerEvents="none"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      style={[
-        styles.circle,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: earned ? rimWidth(size) : StyleSheet.hairlineWidth,
-          borderColor: earned ? GOLD_RIM : theme.colors.border,
-        },
-        stampStyle,
-      ]}
-    >
-      {earned ? <GoldFace size={size} /> : null}
-      <Image
-        testID="seal-badge-shield"
-        source={SHIELD}
-        resizeMode="contain"
-        style={{
-          width: shield.width,
-          height: shield.height,
-          tintColor: earned ? GOLD_INK : theme.colors.textFaint,
-          opacity: earned ? 1 : 0.3,
-        }}
-      />
-      {sweeping ? (
-        <Animated.View testID="seal-badge-sheen" style={[styles.band, { width: band, left: (size - band) / 2 }, bandStyle]}>
-          <Sheen opacity={0.6} />
-        </Animated.View>
-      ) : null}
+    <Animated.View testID="seal-badge" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={stampStyle}>
+      <SealDisc testID="seal-badge-disc" size={size} earned={earned}>
+        <Image
+          testID="seal-badge-shield"
+          source={SHIELD}
+          resizeMode="contain"
+          style={{
+            width: shield.width,
+            height: shield.height,
+            tintColor: earned ? SEAL_INK : theme.colors.textFaint,
+            opacity: earned ? 1 : 0.3,
+          }}
+        />
+        {sweeping ? (
+          <Animated.View testID="seal-badge-sheen" style={[styles.band, { width: band, left: (size - band) / 2 }, bandStyle]}>
+            <Sheen opacity={0.6} />
+          </Animated.View>
+        ) : null}
+      </SealDisc>
     </Animated.View>
   );
 }
@@ -159,6 +126,5 @@ function SealBadgeView({ size, earned, imprint = null, sheen = false, onImpact }
 export const SealBadge = memo(SealBadgeView);
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', top: 0, bottom: 0 },
 });

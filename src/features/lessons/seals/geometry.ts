@@ -8,20 +8,12 @@ export const SHIELD_IN_BADGE = 0.55;
 /** Width of a light band, as a share of what it crosses. */
 export const BAND_SHARE = 0.55;
 
-export const GOLD_RIM = '#B4924A';
-export const GOLD_INK = '#6C5220';
-export const GOLD_FACE = ['#F5E4B8', '#D8B368', '#A9873F'] as const;
-
 /** The sweeps' own curve: quick to start, long to settle. */
 export const SWEEP: WithTimingConfig = {
   duration: MOTION.sheen,
   easing: Easing.bezier(0.3, 0, 0.2, 1),
   reduceMotion: ReduceMotion.Never,
 };
-
-export function rimWidth(size: number): number {
-  return size >= 72 ? 3 : size >= 40 ? 2 : 1;
-}
 
 /** The shield's box inside a badge of `size`, in whole points (halves upwards). */
 export function badgeShield(size: number): { width: number; height: number } {

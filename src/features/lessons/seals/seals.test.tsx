@@ -31,13 +31,13 @@ describe('SealBadge', () => {
     [160, 3, 88, 75],
   ])('of %d draws a rim of %d and a shield %d high and %d wide', (size, rim, high, wide) => {
     renderUi(<SealBadge size={size} earned />);
-    expect(styleOf('seal-badge')).toMatchObject({ width: size, borderWidth: rim, borderColor: '#B4924A' });
+    expect(styleOf('seal-badge-disc')).toMatchObject({ width: size, borderWidth: rim, borderColor: '#B4924A' });
     expect(styleOf('seal-badge-shield')).toMatchObject({ width: wide, height: high, tintColor: '#6C5220', opacity: 1 });
   });
 
   it('is a faint outline while not earned, and says nothing to the screen reader', () => {
     renderUi(<SealBadge size={72} earned={false} sheen />);
-    expect(styleOf('seal-badge')).toMatchObject({ borderWidth: StyleSheet.hairlineWidth });
+    expect(styleOf('seal-badge-disc')).toMatchObject({ borderWidth: StyleSheet.hairlineWidth });
     expect(styleOf('seal-badge-shield')).toMatchObject({ opacity: 0.3 });
     expect(screen.queryByTestId('seal-badge-sheen', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('seal-badge')).toBeNull();
@@ -91,7 +91,7 @@ describe('SealBadge', () => {
 describe('SealRow', () => {
   it('draws the earned badges first and nothing for no seals', () => {
     renderUi(<SealRow filled={2} outlined={1} />);
-    const badges = screen.getAllByTestId('seal-badge', { includeHiddenElements: true }).map((b) => StyleSheet.flatten(b.props.style));
+    const badges = screen.getAllByTestId('seal-badge-disc', { includeHiddenElements: true }).map((b) => StyleSheet.flatten(b.props.style));
     expect(badges.map((b) => [b.width, b.borderColor === '#B4924A'])).toEqual([
       [20, true],
       [20, true],
