@@ -3,13 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { AppText } from '../../ui/AppText';
 import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { paramText } from '../shell/routeParams';
-import { decodeRouteKey } from './routeKeys';
 
 export function GuideTopicScreen() {
   const { key } = useLocalSearchParams<{ key?: string | string[] }>();
   return (
     <PlaceholderScreen title="Téma">
-      <AppText tone="muted">{decodeRouteKey(paramText(key))}</AppText>
+      <AppText tone="muted">{paramText(key)}</AppText>
     </PlaceholderScreen>
   );
 }
