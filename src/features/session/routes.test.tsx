@@ -43,21 +43,24 @@ describe('session route parameters', () => {
     expect(runModeFor(mode)).toBe(variant);
   });
 
-  it('shows the topic of an encoded key, and survives a malformed one', () => {
-    renderRouter(ROUTES, { initialUrl: '/session/topic/Vztah%20a%20d%C5%AFv%C4%9Bra', wrapper });
-    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
+  it('opens a topic whose key holds spaces and Czech letters, and a malformed address as not found', () => {
+    renderRouter(ROUTES, { initialUrl: `/session/topic/${routeSegment('Čas a energie')}`, wrapper });
+    expect(screen.getByRole('header', { name: 'Čas a energie' })).toBeTruthy();
+    expect(screen.getByText('12 otázek')).toBeTruthy();
     screen.unmount();
 
     renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper });
-    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
+    expect(screen.getByText('Téma jsme nenašli')).toBeTruthy();
   });
 
   it('runs the short variant only for mode=short', () => {
     renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper });
     expect(screen.getByText('VESTORAN™ nakrátko')).toBeTruthy();
+    expect(screen.getByText('5 kroků: V → R → S → V → Z')).toBeTruthy();
     screen.unmount();
     renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper });
     expect(screen.getByText('VESTORAN™')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Vést sezení' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '60 minut', selected: true })).toBeTruthy();
   });
 });
