@@ -14,6 +14,7 @@ import { BUNDLED_CONTENT } from '../bundledContent';
 import { resetGuideContent } from '../content';
 import { SessionRunRoute } from '../SessionRunRoute';
 import { claimsSwipe, countdownLabel, swipeMove } from './runnerRules';
+import { createStepSwipe } from './swipe';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
@@ -168,5 +169,36 @@ describe('runner rules', () => {
   ])('a drag of %i by %i is claimed %s and moves %s', (dx, dy, claimed, move) => {
     expect(claimsSwipe(dx, dy)).toBe(claimed);
     expect(swipeMove(dx)).toBe(move);
+  });
+});
+
+describe('the step swipe', () => {
+  // One finger dragged sideways in steps of 6 points, as the responder system reports it.
+  function drag(dx: number) {
+    const actions: string[] = [];
+    const { panHandlers: h } = createStepSwipe((a) => actions.push(a.kind));
+    const touch = { touchActive: true, startPageX: 200, startPageY: 300, startTimeStamp: 0, currentPageX: 200, currentPageY: 300, currentTimeStamp: 0, previousPageX: 200, previousPageY: 300, previousTimeStamp: 0 };
+    const history = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [touch] };
+    const event = () => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory: history, currentTarget: 1 }) as never;
+    h.onStartShouldSetResponderCapture?.(event());
+    let granted = false;
+    for (let x = 6; x <= Math.abs(dx); x += 6) {
+      Object.assign(touch, { previousPageX: touch.currentPageX, previousTimeStamp: touch.currentTimeStamp, currentPageX: 200 + Math.sign(dx) * x, currentTimeStamp: x });
+      history.mostRecentTimeStamp = x;
+      if (!granted && h.onMoveShouldSetResponderCapture?.(event())) {
+        granted = true;
+        h.onResponderGrant?.(event());
+      } else if (granted) h.onResponderMove?.(event());
+    }
+    if (granted) h.onResponderRelease?.(event());
+    return actions;
+  }
+
+  it.each([
+    [-48, []],
+    [-60, ['next']],
+    [60, ['prev']],
+  ])('a drag of %i points sends %j', (dx, actions) => {
+    expect(drag(dx)).toEqual(actions);
   });
 });
