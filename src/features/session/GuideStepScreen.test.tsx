@@ -1,36 +1,19 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetTrackSink, setTrackSink } from '../../analytics/track';
-import { api, ApiError } from '../../api';
+import { phoneFrame, withGuideScreenSetup } from '../../../test/guideScreens';
 import { BUNDLED_CONTENT } from './bundledContent';
-import { adoptGuideContent, resetGuideContent, resetGuideRemote, type GuideStep } from './content';
+import { adoptGuideContent, type GuideStep } from './content';
 import { GuideStepScreen } from './GuideStepScreen';
 import { GuideTopicScreen } from './GuideTopicScreen';
 import { SessionGuideScreen } from './SessionGuideScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 const ROUTES = { 'session/index': SessionGuideScreen, 'session/step/[key]': GuideStepScreen, 'session/topic/[key]': GuideTopicScreen };
 let view: ReturnType<typeof renderRouter>;
-const open = (url: string) => (view = renderRouter(ROUTES, { initialUrl: url, wrapper }));
+const open = (url: string) => (view = renderRouter(ROUTES, { initialUrl: url, wrapper: phoneFrame }));
 const path = () => view.getPathname();
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const opened = () => events.filter(([name]) => name === 'guide_step_open').map(([, props]) => props);
-let events: [string, unknown][] = [];
-
-beforeEach(() => {
-  resetGuideContent();
-  resetGuideRemote();
-  events = [];
-  setTrackSink((name, props) => events.push([name, props]));
-  jest.spyOn(api, 'request').mockRejectedValue(new ApiError('network', null, 0));
-});
-afterEach(() => {
-  resetTrackSink();
-  jest.restoreAllMocks();
-});
+const events = withGuideScreenSetup();
 
 describe('the step card', () => {
   it('shows the first step with the previous move disabled, its texts and its sections', () => {

@@ -1,46 +1,32 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneFrame, withGuideScreenSetup } from '../../../test/guideScreens';
 import { clipboardTestControl } from '../../../test/platform/clipboard';
 import { hapticsTestControl } from '../../../test/platform/haptics';
-import { resetTrackSink, setTrackSink } from '../../analytics/track';
-import { api, ApiError } from '../../api';
+import { api } from '../../api';
 import { toastStore } from '../../ui/status/toast';
 import { BUNDLED_CONTENT } from './bundledContent';
-import { resetGuideContent, resetGuideRemote } from './content';
 import { favorites, resetFavorites, toggleFavorite } from './favorites';
 import { questionId } from './guide';
 import { SessionGuideScreen } from './SessionGuideScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 const Stub = () => null;
 let view: ReturnType<typeof renderRouter>;
 const path = () => view.getPathname();
 const open = () =>
-  (view = renderRouter({ 'session/index': SessionGuideScreen, 'session/step/[key]': Stub, 'session/topic/[key]': Stub }, { initialUrl: '/session', wrapper }));
+  (view = renderRouter({ 'session/index': SessionGuideScreen, 'session/step/[key]': Stub, 'session/topic/[key]': Stub }, { initialUrl: '/session', wrapper: phoneFrame }));
 const questionRows = () => screen.getAllByHintText('Klepnutím zvětšíte pro čtení ze stolu').map((b) => b.props.accessibilityLabel);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Hledat v otázkách'), text);
 const chip = () => screen.getByRole('button', { name: /^Dudi otázky/ });
 const [firstTopic] = BUNDLED_CONTENT.topics;
 const stepQuestion = BUNDLED_CONTENT.vestoran[2].questions[4];
 const topicQuestion = firstTopic.questions[0];
-let events: [string, unknown][] = [];
+const events = withGuideScreenSetup();
 
 beforeEach(() => {
-  resetGuideContent();
-  resetGuideRemote();
   resetFavorites();
   clipboardTestControl.reset();
   hapticsTestControl.reset();
-  events = [];
-  setTrackSink((name, props) => events.push([name, props]));
-  jest.spyOn(api, 'request').mockRejectedValue(new ApiError('network', null, 0));
-});
-afterEach(() => {
-  resetTrackSink();
-  jest.restoreAllMocks();
 });
 
 describe('the guide home', () => {

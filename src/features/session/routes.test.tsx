@@ -1,14 +1,11 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneFrame } from '../../../test/guideScreens';
 import { GuideStepScreen } from './GuideStepScreen';
 import { GuideTopicScreen } from './GuideTopicScreen';
 import { findByRouteKey, routeSegment, runModeFor } from './routeKeys';
 import { SessionRunRoute } from './SessionRunRoute';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 const ROUTES = {
   'session/run': SessionRunRoute,
   'session/step/[key]': GuideStepScreen,
@@ -44,21 +41,21 @@ describe('session route parameters', () => {
   });
 
   it('opens a topic whose key holds spaces and Czech letters, and a malformed address as not found', () => {
-    renderRouter(ROUTES, { initialUrl: `/session/topic/${routeSegment('Čas a energie')}`, wrapper });
+    renderRouter(ROUTES, { initialUrl: `/session/topic/${routeSegment('Čas a energie')}`, wrapper: phoneFrame });
     expect(screen.getByRole('header', { name: 'Čas a energie' })).toBeTruthy();
     expect(screen.getByText('12 otázek')).toBeTruthy();
     screen.unmount();
 
-    renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper });
+    renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper: phoneFrame });
     expect(screen.getByText('Téma jsme nenašli')).toBeTruthy();
   });
 
   it('runs the short variant only for mode=short', () => {
-    renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper });
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper: phoneFrame });
     expect(screen.getByText('VESTORAN™ nakrátko')).toBeTruthy();
     expect(screen.getByText('5 kroků: V → R → S → V → Z')).toBeTruthy();
     screen.unmount();
-    renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper });
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper: phoneFrame });
     expect(screen.getByText('VESTORAN™')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Vést sezení' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: '60 minut', selected: true })).toBeTruthy();

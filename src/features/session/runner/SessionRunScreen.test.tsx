@@ -1,8 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneFrame } from '../../../../test/guideScreens';
 import { hapticsTestControl } from '../../../../test/platform/haptics';
 import { keepAwakeTestControl } from '../../../../test/platform/keepAwake';
 import { pass } from '../../../../test/ui';
@@ -16,10 +15,8 @@ import { SessionRunRoute } from '../SessionRunRoute';
 import { claimsSwipe, countdownLabel, swipeMove } from './runnerRules';
 import { createStepSwipe } from './swipe';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 const Home = () => null;
-const open = (url: string) => renderRouter({ 'session/index': Home, 'session/run': SessionRunRoute }, { initialUrl: url, wrapper });
+const open = (url: string) => renderRouter({ 'session/index': Home, 'session/run': SessionRunRoute }, { initialUrl: url, wrapper: phoneFrame });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const countdown = () => screen.getByLabelText(/^(Zbývá|Přes čas)/);
 const named = (name: string) => events.filter(([n]) => n === name).map(([, p]) => p);
