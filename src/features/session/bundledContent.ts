@@ -4,7 +4,7 @@ import type { GuideContent } from './content';
 export const BUNDLED_CONTENT: GuideContent = {
   version: 1,
   source:
-    'Kroky vycházejí z manuálu Quellmark k metodě VESTORAN™; otázky jsou vlastní sbírka lektorů Brevanta sestavená pro tuto aplikaci.',
+    'Kroky vycházejí z manuálu Quellmark k metodě VESTORAN™; otázky jsou původní sbírka napsaná pro tuto aplikaci.',
   vestoran: [
     {
       key: 'K1',
