@@ -1,5 +1,49 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+
+import { useAuth } from '../../auth/AuthProvider';
+import { getDeviceInfo, type DeviceInfo } from '../../auth/device';
+import { deviceSubtitle } from '../../format/people';
+import { inflect } from '../../format/typography';
+import { APP_HOST } from '../../storage/links';
+import { AppText } from '../../ui/AppText';
+import { SettingsGroup } from '../../ui/controls/SettingsGroup';
+import { SettingsRow } from '../../ui/controls/SettingsRow';
+import { SubScreen } from './SubScreen';
+
+export function devicesCaption(gender: string | null | undefined): string {
+  return inflect(
+    `Seznam ostatních zařízení zatím nemáme. Pokud jste se {přihlašovala|přihlašoval|přihlašovali} na cizím telefonu, změňte si prosím heslo na ${APP_HOST} – tím se odhlásí všude.`,
+    gender,
+  );
+}
 
 export function DevicesScreen() {
-  return <PlaceholderScreen title="Zařízení" />;
+  const { user } = useAuth();
+  const [info, setInfo] = useState<DeviceInfo | null>(null);
+  useEffect(() => {
+    let live = true;
+    getDeviceInfo().then(
+      (d) => {
+        if (live) setInfo(d);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <SubScreen title="Zařízení">
+      <SettingsGroup title="Přihlášené">
+        <SettingsRow
+          title={info?.name ?? 'Toto zařízení'}
+          subtitle={info ? deviceSubtitle(info) : undefined}
+          value="Teď"
+        />
+      </SettingsGroup>
+      <AppText variant="caption" tone="faint">
+        {devicesCaption(user?.gender)}
+      </AppText>
+    </SubScreen>
+  );
 }
