@@ -39,13 +39,13 @@ export function createPushToggle(deps: PushToggleDeps): (on: boolean) => Promise
 export interface CacheClearDeps {
   clearQueries(): void;
   clearContentCache(): void;
-  removePersisted(): Promise<void> | void;
+  removePersisted(): PromiseLike<void> | void;
   clearImageDisk(): Promise<void>;
   clearImageMemory(): Promise<void>;
   toast(message: string): void;
 }
 
-async function quietly(step: () => Promise<void> | void): Promise<void> {
+async function quietly(step: () => PromiseLike<void> | void): Promise<void> {
   try {
     await step();
   } catch {

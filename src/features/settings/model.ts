@@ -45,10 +45,6 @@ export function meetingRemindersOn(events: EventsPayload | undefined, prefs: Not
   return events?.prefs?.reminders ?? prefs?.event ?? true;
 }
 
-export function trainingGroupOf(events: EventsPayload | undefined): TrainingGroup {
-  return events?.prefs?.training_group ?? 'none';
-}
-
 export function hasTrainings(events: EventsPayload | undefined): boolean {
   return (events?.events ?? []).some((e) => e.type === 'training');
 }
