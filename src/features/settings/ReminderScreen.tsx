@@ -28,6 +28,7 @@ function Pill({ label, checked, role, square = false, numeric = false, onPress }
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,

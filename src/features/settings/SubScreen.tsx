@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,10 +9,16 @@ import { useTheme } from '../../ui/theme';
 
 export const SETTINGS_ROUTE = '/settings';
 
-/** Back one step in the tab's stack; a sub-screen opened directly by a link has none and lands on the settings. */
-export function backToSettings(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(SETTINGS_ROUTE);
+/**
+ * Back one step in the tab's own stack; a sub-screen opened directly by a link has none there and
+ * lands on the settings (the router's own back would leave the tab).
+ */
+function useBackToSettings(): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if ((navigation.getState()?.index ?? 0) > 0) navigation.goBack();
+    else router.replace(SETTINGS_ROUTE);
+  };
 }
 
 export interface SubScreenProps {
@@ -24,10 +30,11 @@ export interface SubScreenProps {
 export function SubScreen({ title, children }: SubScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const back = useBackToSettings();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
       <View style={{ paddingHorizontal: theme.layout.screenPaddingH }}>
-        <TopBar onBack={backToSettings} backLabel="Nastavení" />
+        <TopBar onBack={back} backLabel="Nastavení" />
       </View>
       <ScrollView
         contentContainerStyle={{
