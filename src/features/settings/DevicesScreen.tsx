@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { useAuth } from '../../auth/AuthProvider';
 import { getDeviceInfo, type DeviceInfo } from '../../auth/device';
 import { deviceSubtitle } from '../../format/people';
@@ -9,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { SettingsGroup } from '../../ui/controls/SettingsGroup';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
 import { SubScreen } from './SubScreen';
+import { useAnswerOnOpen } from './useAnswerOnOpen';
 
 export function devicesCaption(gender: string | null | undefined): string {
   return inflect(
@@ -19,19 +18,7 @@ export function devicesCaption(gender: string | null | undefined): string {
 
 export function DevicesScreen() {
   const { user } = useAuth();
-  const [info, setInfo] = useState<DeviceInfo | null>(null);
-  useEffect(() => {
-    let live = true;
-    getDeviceInfo().then(
-      (d) => {
-        if (live) setInfo(d);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const info = useAnswerOnOpen<DeviceInfo | null>(getDeviceInfo, null);
   return (
     <SubScreen title="Zařízení">
       <SettingsGroup title="Přihlášené">

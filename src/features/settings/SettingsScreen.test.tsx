@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { localAuthControl } from '../../../test/platform/localAuth';
@@ -96,8 +96,7 @@ describe('app lock', () => {
     expect(sw('Zamknout aplikaci Face ID / otiskem')).toBeDisabled();
     expect(screen.getByText('Telefon nemá nastavené Face ID ani otisk prstu')).toBeOnTheScreen();
 
-    settingsStore.setState({ ...DEFAULT_SETTINGS, appLock: true });
-    await pass();
+    act(() => settingsStore.setState({ ...DEFAULT_SETTINGS, appLock: true }));
     expect(sw('Zamknout aplikaci Face ID / otiskem')).toBeEnabled();
     fireEvent(sw('Zamknout aplikaci Face ID / otiskem'), 'valueChange', false);
     expect(settingsStore.getState().appLock).toBe(false);

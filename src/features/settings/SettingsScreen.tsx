@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,29 +79,12 @@ import {
   trainingGroupCaption,
 } from './model';
 import { MorningQuestionRow, MorningQuestionTimeRow } from './MorningQuestionRows';
+import { useAnswerOnOpen } from './useAnswerOnOpen';
 import { useMorningQuestion } from './useMorningQuestion';
 
 type SheetName = 'dataQuality' | 'speed' | 'downloadQuality' | 'theme' | 'group' | 'reading';
 
 const browse = (url: string) => void openInAppBrowser(url);
-
-/** Asks once when the screen opens; until the answer comes the feature counts as missing. */
-function useOnceAnswer(ask: () => Promise<boolean>): boolean {
-  const [answer, setAnswer] = useState(false);
-  useEffect(() => {
-    let live = true;
-    ask().then(
-      (value) => {
-        if (live) setAnswer(value);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ask]);
-  return answer;
-}
 
 export function SettingsScreen() {
   const theme = useTheme();
@@ -122,8 +105,9 @@ export function SettingsScreen() {
   const prefsMutation = useNotificationPrefsMutation();
   const eventMutation = useEventPrefsMutation();
   const leaderboardMutation = useLeaderboardMutation();
-  const biometrics = useOnceAnswer(isBiometryAvailable);
-  const reviewAvailable = useOnceAnswer(isReviewAvailable);
+  // Until an answer comes both count as missing.
+  const biometrics = useAnswerOnOpen(isBiometryAvailable, false);
+  const reviewAvailable = useAnswerOnOpen(isReviewAvailable, false);
 
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [logout, setLogout] = useState<LogoutPrompt | null>(null);
@@ -258,35 +242,35 @@ export function SettingsScreen() {
         </SettingsGroup>
 
         <SettingsGroup title={storageGroupTitle(downloadsOffered)}>
-          {downloadsOffered ? (
-            <SettingsRow
-              title="Stahovat jen na Wi-Fi"
-              subtitle="Na mobilních datech se zeptáme"
-              toggle={{ value: settings.downloadWifiOnly, onChange: set('downloadWifiOnly') }}
-            />
-          ) : null}
-          {downloadsOffered ? (
-            <SettingsRow
-              title="Kvalita stažených videí"
-              subtitle={perHourText(samples, settings.downloadQuality)}
-              value={DOWNLOAD_QUALITY_LABEL[settings.downloadQuality]}
-              onPress={() => setSheet('downloadQuality')}
-            />
-          ) : null}
-          {downloadsOffered ? (
-            <SettingsRow
-              title="Stahovat další lekci předem"
-              subtitle="Na Wi-Fi si aplikace stáhne následující lekci"
-              toggle={{ value: settings.prefetchNext, onChange: set('prefetchNext') }}
-            />
-          ) : null}
-          {downloadsOffered ? (
-            <SettingsRow
-              title="Stažené lekce"
-              subtitle={downloadsSubtitle(totals)}
-              onPress={() => router.push('/settings/downloads')}
-            />
-          ) : null}
+          {downloadsOffered
+            ? [
+                <SettingsRow
+                  key="wifi"
+                  title="Stahovat jen na Wi-Fi"
+                  subtitle="Na mobilních datech se zeptáme"
+                  toggle={{ value: settings.downloadWifiOnly, onChange: set('downloadWifiOnly') }}
+                />,
+                <SettingsRow
+                  key="quality"
+                  title="Kvalita stažených videí"
+                  subtitle={perHourText(samples, settings.downloadQuality)}
+                  value={DOWNLOAD_QUALITY_LABEL[settings.downloadQuality]}
+                  onPress={() => setSheet('downloadQuality')}
+                />,
+                <SettingsRow
+                  key="prefetch"
+                  title="Stahovat další lekci předem"
+                  subtitle="Na Wi-Fi si aplikace stáhne následující lekci"
+                  toggle={{ value: settings.prefetchNext, onChange: set('prefetchNext') }}
+                />,
+                <SettingsRow
+                  key="list"
+                  title="Stažené lekce"
+                  subtitle={downloadsSubtitle(totals)}
+                  onPress={() => router.push('/settings/downloads')}
+                />,
+              ]
+            : null}
           <SettingsRow
             title="Vymazat mezipaměť"
             subtitle="Obrázky a uložené odpovědi. Stažené lekce a progres zůstanou."

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { downloadRecord } from '../../../test/downloadRecords';
 import { journalWrite } from '../../../test/journalRecords';
 import { notificationControl } from '../../../test/platform/notifications';
 import { pass, renderUi } from '../../../test/ui';
@@ -151,26 +152,13 @@ describe('study reminder', () => {
 });
 
 function download(lessonId: number, over: Partial<DownloadRecord>): DownloadRecord {
-  return {
-    lessonId,
-    userId: USER,
-    courseId: 1,
+  return downloadRecord(lessonId, {
     courseTitle: 'Základy koučování',
     lessonTitle: `Lekce ${lessonId}`,
-    quality: '540p',
     url: '',
-    urlFetchedAt: 0,
-    path: '',
-    bytes: 0,
-    total: 0,
-    state: 'queued',
-    resume: null,
-    allowCellular: false,
-    attempts: 0,
-    createdAt: lessonId,
     updatedAt: Date.parse('2026-03-03T10:00:00+01:00'),
     ...over,
-  };
+  });
 }
 
 describe('downloads', () => {
