@@ -82,6 +82,7 @@ import { MorningQuestionRow, MorningQuestionTimeRow } from './MorningQuestionRow
 import { useAnswerOnOpen } from './useAnswerOnOpen';
 import { useMorningQuestion } from './useMorningQuestion';
 
+type LocalSwitchKey = 'autoNext' | 'backgroundAudio' | 'wifiOnly' | 'downloadWifiOnly' | 'prefetchNext' | 'keepAwake' | 'celebrationSounds';
 type SheetName = 'dataQuality' | 'speed' | 'downloadQuality' | 'theme' | 'group' | 'reading';
 
 const browse = (url: string) => void openInAppBrowser(url);
@@ -131,6 +132,10 @@ export function SettingsScreen() {
   const notificationsOff = !settings.notifications;
   const set = <K extends keyof Settings>(key: K) => (value: Settings[K]) => updateSettings({ [key]: value } as Partial<Settings>);
   const onSaveFailed = { onError: () => showToast(SAVE_FAILED) };
+  // Local settings switch at once; only server preferences wait for an answer.
+  const localSwitch = (key: LocalSwitchKey, title: string, subtitle?: string) => (
+    <SettingsRow key={key} title={title} subtitle={subtitle} toggle={{ value: settings[key], onChange: set(key) }} />
+  );
 
   const runLogout = (everywhere: boolean) =>
     commonLogout(everywhere, {
@@ -224,32 +229,15 @@ export function SettingsScreen() {
             onPress={() => setSheet('dataQuality')}
           />
           <SettingsRow title="Výchozí rychlost" value={speedLabel(settings.defaultRate)} onPress={() => setSheet('speed')} />
-          <SettingsRow
-            title="Pokračovat další lekcí"
-            subtitle="Po skončení videa"
-            toggle={{ value: settings.autoNext, onChange: set('autoNext') }}
-          />
-          <SettingsRow
-            title="Jen zvuk na pozadí"
-            subtitle="Video hraje dál po zamknutí obrazovky"
-            toggle={{ value: settings.backgroundAudio, onChange: set('backgroundAudio') }}
-          />
-          <SettingsRow
-            title="Přehrávat jen na Wi-Fi"
-            subtitle="Na mobilních datech se video nespustí"
-            toggle={{ value: settings.wifiOnly, onChange: set('wifiOnly') }}
-          />
+          {localSwitch('autoNext', 'Pokračovat další lekcí', 'Po skončení videa')}
+          {localSwitch('backgroundAudio', 'Jen zvuk na pozadí', 'Video hraje dál po zamknutí obrazovky')}
+          {localSwitch('wifiOnly', 'Přehrávat jen na Wi-Fi', 'Na mobilních datech se video nespustí')}
         </SettingsGroup>
 
         <SettingsGroup title={storageGroupTitle(downloadsOffered)}>
           {downloadsOffered
             ? [
-                <SettingsRow
-                  key="wifi"
-                  title="Stahovat jen na Wi-Fi"
-                  subtitle="Na mobilních datech se zeptáme"
-                  toggle={{ value: settings.downloadWifiOnly, onChange: set('downloadWifiOnly') }}
-                />,
+                localSwitch('downloadWifiOnly', 'Stahovat jen na Wi-Fi', 'Na mobilních datech se zeptáme'),
                 <SettingsRow
                   key="quality"
                   title="Kvalita stažených videí"
@@ -257,12 +245,7 @@ export function SettingsScreen() {
                   value={DOWNLOAD_QUALITY_LABEL[settings.downloadQuality]}
                   onPress={() => setSheet('downloadQuality')}
                 />,
-                <SettingsRow
-                  key="prefetch"
-                  title="Stahovat další lekci předem"
-                  subtitle="Na Wi-Fi si aplikace stáhne následující lekci"
-                  toggle={{ value: settings.prefetchNext, onChange: set('prefetchNext') }}
-                />,
+                localSwitch('prefetchNext', 'Stahovat další lekci předem', 'Na Wi-Fi si aplikace stáhne následující lekci'),
                 <SettingsRow
                   key="list"
                   title="Stažené lekce"
@@ -340,15 +323,8 @@ export function SettingsScreen() {
             value={readingSizeValue(settings.readingFontSize)}
             onPress={() => setSheet('reading')}
           />
-          <SettingsRow
-            title="Nechat displej svítit při čtení"
-            toggle={{ value: settings.keepAwake, onChange: set('keepAwake') }}
-          />
-          <SettingsRow
-            title="Zvuky oslav"
-            subtitle="Krátký zvuk u pečeti, cíle a posunu v pořadí. Ztlumený telefon zůstane tichý."
-            toggle={{ value: settings.celebrationSounds, onChange: set('celebrationSounds') }}
-          />
+          {localSwitch('keepAwake', 'Nechat displej svítit při čtení')}
+          {localSwitch('celebrationSounds', 'Zvuky oslav', 'Krátký zvuk u pečeti, cíle a posunu v pořadí. Ztlumený telefon zůstane tichý.')}
         </SettingsGroup>
 
         <SettingsGroup title="Soukromí a zabezpečení">

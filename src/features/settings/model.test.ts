@@ -2,6 +2,8 @@ import type { CourseSummary, EventsPayload, MePayload } from '../../api/records'
 import { NBSP } from '../../format/typography';
 import { DEFAULT_REMINDER } from '../../storage/settings';
 import type { DownloadRecord } from '../../offline/model';
+import { APP_HOST } from '../../storage/links';
+import { devicesCaption } from './DevicesScreen';
 import { deleteAllText, describe as describeDownload, downloadsSummary, unfinishedCaption, unfinishedCount } from './downloadLines';
 import {
   accessCaption,
@@ -123,6 +125,16 @@ describe('sub-screen labels', () => {
     expect(accessCaption(undefined)).toBe('Trvalý přístup');
     expect(accessCaption('brzy')).toBe('Trvalý přístup');
   });
+});
+
+it.each([
+  ['f', 'přihlašovala'],
+  ['m', 'přihlašoval'],
+  [null, 'přihlašovali'],
+])('the devices caption follows the gender %p', (gender, verb) => {
+  expect(devicesCaption(gender)).toBe(
+    `Seznam ostatních zařízení zatím nemáme. Pokud jste se ${verb} na cizím telefonu, změňte si prosím heslo na ${APP_HOST} – tím se odhlásí všude.`,
+  );
 });
 
 describe('morning question', () => {
