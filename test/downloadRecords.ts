@@ -1,7 +1,8 @@
 import type { DownloadRecord } from '../src/offline/model';
 
-/** A queued 540p download of student 7, nothing written yet; `patch` names what a test needs. */
-export function downloadRecord(lessonId: number, patch: Partial<DownloadRecord> = {}): DownloadRecord {
+/** A download record of lesson 1 for student 7, queued with nothing fetched; tests patch what they need. */
+export function downloadRecord(patch: Partial<DownloadRecord> = {}): DownloadRecord {
+  const lessonId = patch.lessonId ?? 1;
   return {
     lessonId,
     userId: 7,
@@ -9,7 +10,7 @@ export function downloadRecord(lessonId: number, patch: Partial<DownloadRecord> 
     courseTitle: '',
     lessonTitle: '',
     quality: '540p',
-    url: 'https://cdn.test/a.mp4',
+    url: '',
     urlFetchedAt: 0,
     path: `file:///c/bv-downloads/${lessonId}-540p.mp4`,
     bytes: 0,

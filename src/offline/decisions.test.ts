@@ -15,7 +15,7 @@ import type { DownloadEnv, DownloadRecord } from './model';
 const NOW = 1_800_000_000_000;
 
 function rec(lessonId: number, patch: Partial<DownloadRecord> = {}): DownloadRecord {
-  return downloadRecord(lessonId, { urlFetchedAt: NOW - 1000, updatedAt: NOW, ...patch });
+  return downloadRecord({ lessonId, url: 'https://cdn.test/a.mp4', urlFetchedAt: NOW - 1000, updatedAt: NOW, ...patch });
 }
 
 const ENV: DownloadEnv = { online: true, wifi: true, wifiOnly: true, offlineEnabled: true, userId: 7, now: NOW };

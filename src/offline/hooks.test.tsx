@@ -13,7 +13,7 @@ import { enqueueProgress, listPendingProgress } from './progressQueue';
 import { useOfflineSync } from './useOfflineSync';
 
 function rec(lessonId: number, userId: number, patch: Partial<DownloadRecord> = {}): DownloadRecord {
-  return downloadRecord(lessonId, { userId, url: '', state: 'downloaded', ...patch });
+  return downloadRecord({ lessonId, userId, state: 'downloaded', ...patch });
 }
 
 describe('the screens’ accessors', () => {
