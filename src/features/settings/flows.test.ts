@@ -124,7 +124,7 @@ describe('common logout', () => {
 
   it('on this device only, asks nothing of all devices; a failing sign-out still lands on the login', async () => {
     const h = logoutHarness(async () => 'all', async () => Promise.reject(new Error('storage')));
-    await expect(commonLogout(false, h.deps)).rejects.toThrow('storage');
+    await expect(commonLogout(false, h.deps)).resolves.toBeUndefined();
     expect(h.log).toEqual(['close', 'unregister', 'signOut', 'login']);
   });
 });

@@ -84,11 +84,9 @@ export async function commonLogout(everywhere: boolean, deps: LogoutDeps): Promi
     }
     if (scope !== 'all') deps.toast(THIS_DEVICE_ONLY_TOAST);
   }
-  try {
-    await deps.signOut();
-  } finally {
-    deps.goToLogin();
-  }
+  // The local reset is the session's own business; whatever it meets, the student lands on the login.
+  await quietly(deps.signOut);
+  deps.goToLogin();
 }
 
 export interface SupportMailDeps {

@@ -152,10 +152,10 @@ describe('study reminder', () => {
 });
 
 function download(lessonId: number, over: Partial<DownloadRecord>): DownloadRecord {
-  return downloadRecord(lessonId, {
+  return downloadRecord({
+    lessonId,
     courseTitle: 'Základy koučování',
     lessonTitle: `Lekce ${lessonId}`,
-    url: '',
     updatedAt: Date.parse('2026-03-03T10:00:00+01:00'),
     ...over,
   });
