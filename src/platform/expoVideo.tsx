@@ -32,7 +32,7 @@ export function createLessonVideo(setup: VideoSetup): LessonVideo {
     get currentTime() {
       return player.currentTime;
     },
-    set currentTime(seconds: number) {
+    seekTo(seconds) {
       player.currentTime = seconds;
     },
     setRate(rate) {

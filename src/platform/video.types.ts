@@ -24,7 +24,8 @@ export interface LessonVideo {
   readonly status: VideoStatus;
   readonly playing: boolean;
   readonly duration: number;
-  currentTime: number;
+  readonly currentTime: number;
+  seekTo(seconds: number): void;
   setRate(rate: number): void;
   setBackground(on: boolean): void;
   play(): void;

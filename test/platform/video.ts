@@ -28,7 +28,7 @@ export class FakeLessonVideo implements LessonVideo {
   get currentTime() {
     return this.time;
   }
-  set currentTime(seconds: number) {
+  seekTo(seconds: number) {
     this.seeks.push(seconds);
     this.time = seconds;
   }
