@@ -15,7 +15,7 @@ function short(blocks: RichBlock[]): string[] {
   return blocks.map((b) => {
     if (b.kind === 'img') return `img:${b.src}:${b.alt}`;
     if (b.kind === 'hr') return 'hr';
-    if (b.kind === 'ul' || b.kind === 'ol') return `${b.kind}:${b.items.map(runs).join(',')}`;
+    if ('items' in b) return `${b.kind}:${b.items.map(runs).join(',')}`;
     return `${b.kind}:${runs(b.spans)}`;
   });
 }
