@@ -14,6 +14,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
 import { catchUpWaves, moduleMilestones } from '../gamification';
 import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
+import { embeddedPlayFor } from '../mediaSeed';
 import { SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
 import {
   enrolledAt,
@@ -387,6 +388,8 @@ export const contentModule: ServerModule = {
       const student = currentStudent(c, ctx);
       const { lesson } = requireLessonAccess(ctx, student.id, idParam(c));
       if (lesson.type !== 'video') throw new Refusal(404, 'no_video', 'U této lekce zatím není video.');
+      const embedded = embeddedPlayFor(lesson.id);
+      if (embedded) return c.json(embedded);
       return c.json(videoPlay(ctx, originOf(c), `lesson-${lesson.id}`, lesson.duration));
     });
 
