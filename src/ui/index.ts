@@ -5,6 +5,7 @@ export { currentFontScale, fontScaleStore, useFontScale } from './fontScale';
 export { reduceMotionStore, useReduceMotion } from './reduceMotion';
 export { delay, EASE, MOTION, SPRING, timing, useMotion, type Motion, type SpringName } from './motion';
 export { useLatestRef } from './useLatestRef';
+export { chosenState, heading } from './a11y';
 export {
   addressName,
   g,
