@@ -3,14 +3,16 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 /**
  * Every screen of the app and every sheet its flows open, audited by axe-core.
- * A new screen is one line in STOPS; a sheet is one line with the steps that open it.
+ * A new screen is one line in SIGNED_IN or SIGNED_OUT; a sheet is one line with the steps that open it.
  */
+type Step = (page: Page) => Promise<void>;
+
 interface Stop {
   /** Named in the report, so a failure says where to look. */
   name: string;
   path: string;
   /** Run after the screen has drawn; leaves the sheet or state to audit open. */
-  open?: (page: Page) => Promise<void>;
+  open?: Step;
 }
 
 const DEMO = 1001;
@@ -22,19 +24,6 @@ const MORNING_QUESTION = { id: 11, type: 'morning', text: 'Na co se dnes nejvíc
 const LONG_ANSWER =
   'Dnes jsem vedla první sezení sama. Klientka přišla s jasným cílem, ale po dvaceti minutách se ukázalo, ' +
   'že to hlavní leží jinde. Nechala jsem ticho pracovat a ona sama došla k tomu, co potřebuje.';
-
-// A sheet counts as open once its fade has ended and it has become the page's dialog.
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-async function openFreeEntry(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Nový zápis', exact: true }).click();
-  await expect(dialog(page, 'Nový zápis')).toBeVisible();
-}
-
-async function openEntry(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /, večer. Klidný večer$/ }).click();
-  await expect(dialog(page, 'Večer')).toBeVisible();
-}
 
 const SIGNED_OUT: Stop[] = [
   { name: 'login', path: '/login' },
@@ -49,54 +38,21 @@ const SIGNED_IN: Stop[] = [
   { name: 'guide topic', path: '/session/topic/ticho' },
   { name: 'session run', path: '/session/run' },
   { name: 'Deník', path: '/journal' },
-  {
-    name: 'Deník, entry expanded',
-    path: '/journal',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Zobrazit celou odpověď', exact: true }).first().click();
-      await expect(page.getByRole('button', { name: 'Zobrazit méně', exact: true }).first()).toBeVisible();
-    },
-  },
-  {
-    name: 'question sheet',
-    path: '/journal',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Odpovědět', exact: true }).click();
-      await expect(dialog(page, MORNING_QUESTION.text)).toBeVisible();
-    },
-  },
+  { name: 'Deník, entry expanded', path: '/journal', open: reveal('Zobrazit celou odpověď', 'Zobrazit méně') },
+  { name: 'question sheet', path: '/journal', open: press('Odpovědět', MORNING_QUESTION.text) },
   { name: 'free entry sheet', path: '/journal', open: openFreeEntry },
   {
-    name: 'free entry sheet, day picker and offered question',
+    name: 'free entry sheet, offered question and day picker',
     path: '/journal',
-    open: async (page) => {
-      await openFreeEntry(page);
-      await page.getByRole('button', { name: 'Nabídnout otázku', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Nabídnout jinou otázku', exact: true })).toBeVisible();
-      await page.getByRole('button', { name: /^Datum zápisu: / }).click();
-      await expect(page.getByRole('button', { name: '4. března 2025', exact: true })).toBeVisible();
-    },
+    open: steps(openFreeEntry, reveal('Nabídnout otázku', 'Nabídnout jinou otázku'), reveal(/^Datum zápisu: /, '4. března 2025')),
   },
   {
     name: 'free entry discard confirmation',
     path: '/journal',
-    open: async (page) => {
-      await openFreeEntry(page);
-      await page.getByLabel('Text zápisu', { exact: true }).fill('Rozepsaná myšlenka');
-      await page.getByRole('button', { name: 'Zahodit', exact: true }).click();
-      await expect(dialog(page, 'Zahodit zápis?')).toBeVisible();
-    },
+    open: steps(openFreeEntry, fill('Text zápisu', 'Rozepsaná myšlenka'), press('Zahodit', 'Zahodit zápis?')),
   },
   { name: 'entry detail sheet', path: '/journal', open: openEntry },
-  {
-    name: 'entry delete confirmation',
-    path: '/journal',
-    open: async (page) => {
-      await openEntry(page);
-      await page.getByRole('button', { name: 'Smazat zápis', exact: true }).click();
-      await expect(dialog(page, 'Smazat zápis?')).toBeVisible();
-    },
-  },
+  { name: 'entry delete confirmation', path: '/journal', open: steps(openEntry, press('Smazat zápis', 'Smazat zápis?')) },
   { name: 'Nastavení', path: '/settings' },
   { name: 'access rights', path: '/settings/access' },
   { name: 'devices', path: '/settings/devices' },
@@ -109,6 +65,51 @@ const SIGNED_IN: Stop[] = [
   { name: 'text lesson', path: `/lesson/${LESSONS.text}` },
   { name: 'unknown address, signed in', path: '/nic-takoveho' },
 ];
+
+// A sheet counts as open once its fade has ended and it has become the page's dialog.
+function dialog(page: Page, name: string) {
+  return page.getByRole('dialog', { name, exact: true });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+}
+
+/** Presses the button and waits for the sheet it opens, known by its title. */
+function press(name: string | RegExp, sheet: string): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(dialog(page, sheet)).toBeVisible();
+  };
+}
+
+/** Presses the button and waits for the button it brings up. */
+function reveal(name: string | RegExp, shown: string | RegExp): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(button(page, shown)).toBeVisible();
+  };
+}
+
+function fill(label: string, text: string): Step {
+  return async (page) => {
+    await page.getByLabel(label, { exact: true }).fill(text);
+  };
+}
+
+function steps(...all: Step[]): Step {
+  return async (page) => {
+    for (const step of all) await step(page);
+  };
+}
+
+function openFreeEntry(page: Page): Promise<void> {
+  return press('Nový zápis', 'Nový zápis')(page);
+}
+
+function openEntry(page: Page): Promise<void> {
+  return press(/, večer\. Klidný večer$/, 'Večer')(page);
+}
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
