@@ -34,9 +34,11 @@ const SIGNED_IN: Stop[] = [
   { name: 'Kurzy', path: '/' },
   { name: 'Kalendář', path: '/calendar' },
   { name: 'Sezení', path: '/session' },
-  { name: 'guide step', path: '/session/step/uvod' },
-  { name: 'guide topic', path: '/session/topic/ticho' },
-  { name: 'session run', path: '/session/run' },
+  { name: 'guide step', path: '/session/step/K1' },
+  { name: 'guide topic', path: '/session/topic/Vztahy' },
+  { name: 'session run, setup', path: '/session/run' },
+  { name: 'session run, running', path: '/session/run', open: reveal('Začít', 'Ukončit') },
+  { name: 'session run, summary', path: '/session/run', open: steps(reveal('Začít', 'Ukončit'), arrive('Ukončit', 'Shrnutí')) },
   { name: 'Deník', path: '/journal' },
   { name: 'Deník, entry expanded', path: '/journal', open: reveal('Zobrazit celou odpověď', 'Zobrazit méně') },
   { name: 'question sheet', path: '/journal', open: press('Odpovědět', MORNING_QUESTION.text) },
@@ -91,6 +93,14 @@ function reveal(name: string | RegExp, shown: string | RegExp): Step {
   };
 }
 
+/** Presses the button and waits for the heading of what it leads to. */
+function arrive(name: string | RegExp, title: string): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+}
+
 function fill(label: string, text: string): Step {
   return async (page) => {
     await page.getByLabel(label, { exact: true }).fill(text);
@@ -129,6 +139,7 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Nabídnout jinou otázku$/, // the offered question itself asks for another one
   /^Zobrazit (celou odpověď|méně)$/, // the "více" and "méně" toggle
   /^Vyberte si výcvik na webu Brevanta$/, // the login's offer link, shown as "Vyberte si ho tady."
+  /^krok \S+, .+, /, // a guide step row speaks "krok" and commas between its letter, name and minutes
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */
@@ -172,7 +183,7 @@ function report(findings: Map<string, Finding>): string[] {
 /** Opens the path and waits until its screen has drawn and the splash has handed over. */
 async function visit(page: Page, stop: Stop): Promise<void> {
   await page.goto(stop.path);
-  await expect(page.getByRole('heading').first()).toBeVisible();
+  await expect(page.getByRole('heading').first(), 'a drawn screen shows a heading').toBeVisible();
   await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
   await stop.open?.(page);
 }
