@@ -19,7 +19,7 @@ const MORNING = { id: 43, title: 'Trénink dopoledne', type: 'training', grp: 'm
 const EVENING = { id: 44, title: 'Trénink večer', type: 'training', grp: 'evening', starts_at: '2025-03-18T18:00:00+01:00', ends_at: '2025-03-18T20:00:00+01:00' };
 const APRIL = { id: 45, title: 'Prezenční modul 4', type: 'intensive', starts_at: '2025-04-10T09:00:00+02:00', ends_at: '2025-04-12T17:00:00+02:00' };
 
-test.use({ viewport: { width: 412, height: 860 } });
+test.use({ viewport: { width: 412, height: 860 }, hasTouch: true });
 
 interface StoredEntry {
   title: string;
@@ -48,16 +48,19 @@ async function openCalendar(page: Page): Promise<void> {
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
-/** A horizontal mouse drag across the month grid. */
+/** A horizontal finger drag across the month grid, as the phone reports one. */
 async function drag(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('calendar-month').boundingBox();
   if (!box) throw new Error('no month grid');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i += 1) await page.mouse.move(x + (dx * i) / 5, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 5; i += 1) await touch('touchMove', x + (dx * i) / 5);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {

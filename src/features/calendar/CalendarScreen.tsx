@@ -71,13 +71,20 @@ function todayOf(date: Date): Day {
   return { y: date.getFullYear(), m: date.getMonth(), d: date.getDate() };
 }
 
-/** The month grid's horizontal swipe; the step is read when a drag ends, so it is always the current one. */
+/**
+ * The month grid's horizontal swipe; the step is read when a drag ends, so it is always the current one.
+ * The drag's travel after the grid claims it starts again from zero, so the distance before the claim is kept.
+ */
 function monthSwipe(step: { readonly current: (d: number) => void }) {
+  let beforeClaim = 0;
   return PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => claimsSwipe(g.dx, g.dy),
-    onMoveShouldSetPanResponderCapture: (_, g) => claimsSwipe(g.dx, g.dy),
+    onMoveShouldSetPanResponderCapture: (_, g) => {
+      if (!claimsSwipe(g.dx, g.dy)) return false;
+      beforeClaim = g.dx;
+      return true;
+    },
     onPanResponderRelease: (_, g) => {
-      const d = swipeStep(g.dx);
+      const d = swipeStep(beforeClaim + g.dx);
       if (d !== 0) step.current(d);
     },
     onPanResponderTerminationRequest: () => false,
@@ -318,18 +325,20 @@ export function CalendarScreen() {
     body = (
       <>
         <NextMeetingCard events={visible} onOpen={openEvent} onJoin={join} now={nowDate} />
-        <Animated.View style={fadeStyle} {...swipe.panHandlers} testID="calendar-month">
-          <MonthGrid
-            year={shown.y}
-            month={shown.m}
-            marks={marks}
-            events={visible}
-            todayKey={todayKey}
-            nowMs={screenNow}
-            selectedKey={selectedKey}
-            onSelectDay={onSelectDay}
-          />
-        </Animated.View>
+        <View {...swipe.panHandlers} testID="calendar-month">
+          <Animated.View style={fadeStyle}>
+            <MonthGrid
+              year={shown.y}
+              month={shown.m}
+              marks={marks}
+              events={visible}
+              todayKey={todayKey}
+              nowMs={screenNow}
+              selectedKey={selectedKey}
+              onSelectDay={onSelectDay}
+            />
+          </Animated.View>
+        </View>
         <EventLegend types={legendTypes} />
         <View onLayout={onDayListLayout}>
           {selected ? (
@@ -473,7 +482,7 @@ export function Segmented<V extends string>({ items, value, onChange }: Segmente
             key={item.value}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             hitSlop={SEGMENT_SLOP}
             onPress={() => onChange(item.value)}
             style={({ pressed }) => [

@@ -213,7 +213,7 @@ export function CopyRow({ label, value, done, onCopy }: CopyRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}, kopírovat`}
-      accessibilityState={{ selected: done }}
+      aria-selected={done}
       android_ripple={ripple(theme.colors.primary)}
       onPress={onCopy}
       style={({ pressed }) => [
