@@ -5,6 +5,10 @@ const PORTAL_HOST = process.env.EXPO_PUBLIC_PORTAL_HOST || 'www.brevanta.cz';
 const API_PATH = '/wp-json/bv-app/v1';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `https://${PORTAL_HOST}${API_PATH}`;
 
+// The light theme's accent, written out because the config loader cannot import the app's modules;
+// app.config.test.ts keeps the two equal.
+const ACCENT = '#7F6329';
+
 const config: ExpoConfig = {
   name: 'Brevanta',
   slug: 'brevanta-student',
@@ -16,6 +20,14 @@ const config: ExpoConfig = {
   android: {
     package: 'cz.brevanta.student',
     versionCode: 1,
+    // The template asks for drawing over other apps and shared storage; the app's files stay in its own
+    // directory and it never records, so none of these is requested.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -26,6 +38,11 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-sqlite',
     'expo-secure-store',
+    // Lesson video goes picture-in-picture and, like audio lessons, plays on in the background.
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+    // Android tints the white-on-transparent icon; without one it draws a blank square.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#F6F1E7' }],
   ],
   experiments: {

@@ -37,3 +37,35 @@ test('the app keeps its local databases across reloads: it writes its start-up r
   const second = await readStartup(page);
   expect(second?.jsStart).toBeGreaterThan(first!.jsStart);
 });
+
+test('settings saved whole, longer than 255 bytes, are read whole by the synchronous start-up read', async ({ page }) => {
+  await openApp(page);
+  await page.goto(NEUTRAL_PATH);
+  const saved = JSON.stringify({
+    dataQuality: 'balanced',
+    defaultRate: 1.25,
+    autoNext: true,
+    backgroundAudio: true,
+    wifiOnly: false,
+    downloadWifiOnly: true,
+    downloadQuality: '720p',
+    prefetchNext: false,
+    notifications: false,
+    studyReminder: { enabled: false, hour: 19, minute: 30, days: [1, 2, 3, 4, 5, 6, 7] },
+    theme: 'dark',
+    readingFontSize: 19,
+    keepAwake: false,
+    celebrationSounds: true,
+    appLock: false,
+    // A member of a later version rides along; Czech letters take two bytes each.
+    welcomeNote: 'Vítejte zpět, přejeme příjemné studium. '.repeat(3),
+  });
+  expect(new TextEncoder().encode(saved).length).toBeGreaterThan(255);
+  await runBrowserSql(page, 'bv-app.db', [
+    `INSERT INTO kv (k, v) VALUES ('settings:v4', '${saved}') ON CONFLICT(k) DO UPDATE SET v = excluded.v`,
+  ]);
+
+  await openApp(page);
+  // A cut-off answer would not parse and the app would start in its default (light) look.
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(11, 18, 32)');
+});

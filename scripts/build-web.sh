@@ -4,7 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_OFFLINE=1
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/wp-json/bv-app/v1}"
-node scripts/patch-expo-sqlite-web.cjs
 # Without --clear the bundler reuses the app configuration of an earlier export (the Android one in
 # the test chain), and the build would talk to the portal instead of its own origin.
 npx expo export --platform web --output-dir dist-web --clear >/dev/null

@@ -1,21 +1,15 @@
 // Draws the launcher and splash icons: a gold disc with a darker ring on the brand's paper colour.
-import { writeFileSync } from 'node:fs';
+import { writeAssetPng } from './render-svg.mjs';
 
-import { encodePng } from './png.mjs';
-
-const GOLD = [184, 146, 74];
-const DEEP = [60, 48, 30];
-const PAPER = [246, 241, 231];
+const GOLD = '#B8924A';
+const DEEP = '#3C301E';
+const PAPER = '#F6F1E7';
 
 function disc(size, background) {
-  const c = (size - 1) / 2;
-  return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x - c, y - c) / (size / 2);
-    if (d < 0.62) return [...GOLD, 255];
-    if (d < 0.7) return [...DEEP, 255];
-    return background ? [...background, 255] : [0, 0, 0, 0];
-  });
+  const c = size / 2;
+  const paper = background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${paper}<circle cx="${c}" cy="${c}" r="${c * 0.7}" fill="${DEEP}"/><circle cx="${c}" cy="${c}" r="${c * 0.62}" fill="${GOLD}"/></svg>`;
 }
 
-writeFileSync(new URL('../assets/icon.png', import.meta.url), disc(512, PAPER));
-writeFileSync(new URL('../assets/splash-icon.png', import.meta.url), disc(256, null));
+writeAssetPng(disc(512, PAPER), 'icon.png', 512, 512);
+writeAssetPng(disc(256, null), 'splash-icon.png', 256, 256);
