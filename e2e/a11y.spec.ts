@@ -20,6 +20,12 @@ const COURSE = 101;
 const LESSONS = { video: 301, audio: 302, text: 303 };
 // A Wednesday morning: the week strip then holds past days with and without entries, today and days to come.
 const MORNING = new Date('2025-03-05T07:00:00+01:00');
+// Meetings of the stand-in's own calendar: an online one with a meeting ID and password, and a training.
+const EVENTS = {
+  online: { id: 2, title: 'Online vysílání: Otázky, které otevírají' },
+  training: { id: 3, title: 'Mentorský trénink – dopoledne' },
+};
+const GROUP_QUESTION = 'Kterou skupinu mentorských tréninků navštěvujete?';
 const MORNING_QUESTION = { id: 11, type: 'morning', text: 'Na co se dnes nejvíc těšíte?' };
 const LONG_ANSWER =
   'Dnes jsem vedla první sezení sama. Klientka přišla s jasným cílem, ale po dvaceti minutách se ukázalo, ' +
@@ -33,6 +39,17 @@ const SIGNED_OUT: Stop[] = [
 const SIGNED_IN: Stop[] = [
   { name: 'Kurzy', path: '/' },
   { name: 'Kalendář', path: '/calendar' },
+  { name: 'event sheet', path: `/calendar?event=${EVENTS.online.id}`, open: shows(EVENTS.online.title) },
+  {
+    name: 'training-group sheet over a training',
+    path: `/calendar?event=${EVENTS.training.id}`,
+    open: steps(shows(EVENTS.training.title), press(/^Skupina tréninků, /, GROUP_QUESTION)),
+  },
+  {
+    name: 'training-group sheet from the day list',
+    path: `/calendar?event=${EVENTS.training.id}`,
+    open: steps(shows(EVENTS.training.title), closeSheet, press('Zvolte svou skupinu mentorských tréninků', GROUP_QUESTION)),
+  },
   { name: 'Sezení', path: '/session' },
   { name: 'guide step', path: '/session/step/K1' },
   { name: 'guide topic', path: '/session/topic/Vztahy' },
@@ -82,6 +99,19 @@ function dialog(page: Page, name: string) {
 
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+}
+
+/** Waits for the sheet the address opens on its own, known by its title. */
+function shows(sheet: string): Step {
+  return async (page) => {
+    await expect(dialog(page, sheet)).toBeVisible();
+  };
+}
+
+// The sheet's own button; the backdrop behind it is labelled alike.
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Zavřít', exact: true }).last().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** Presses the button and waits for the sheet it opens, known by its title. */
@@ -166,6 +196,11 @@ const FIXED_LABELS: readonly RegExp[] = [
   // A settings row speaks its title, a comma and its value, with its caption as the hint; the checker
   // also runs the shown title and value together into one word.
   /^(Kvalita na mobilních datech|Výchozí rychlost|Kvalita stažených videí|Stažené lekce|Vymazat mezipaměť|Skupina tréninků|Připomínka učení|Čas ranní otázky|Vzhled|Velikost písma v lekcích|Odhlásit ze všech zařízení|Smazat celý deník|Můj deník|Nápověda k aplikaci)(, .+)?$/,
+  /^.+, (Prezenční modul|Online vysílání|Mentorský trénink|Slavnostní zakončení|Setkání)(, |$)/, // a meeting row names its type between title and time
+  /^(Meeting ID|Heslo) .+, kopírovat$/, // a copy row speaks label, value and what a tap does
+  /^Skupina tréninků, /, // the sheet's group row speaks the chosen group, not its caption
+  /^Připomínky setkání(, |$)/, // the sheet's reminders row speaks on or off, not its caption
+  /^Zvolte svou skupinu mentorských tréninků$/, // the day list's group hint speaks what it asks, not its caption
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */
