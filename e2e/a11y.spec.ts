@@ -287,13 +287,24 @@ test('every screen a signed-out student reaches passes the audit', async ({ page
   await auditAll(page, SIGNED_OUT);
 });
 
-test('every screen and sheet of a signed-in student passes the audit', async ({ page, request }) => {
-  test.setTimeout(240_000);
-  await seedJournal(request);
-  await page.goto('/login');
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
-  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
-  await auditAll(page, SIGNED_IN);
-});
+// The app renews its sign-in a minute before the access token ends; a page left for the next stop while
+// that renewal is on the way loses the new token and is signed out. So each test stays well inside the
+// minute: a fresh sign-in for every few stops.
+const STOPS_PER_SIGN_IN = 8;
+
+for (let first = 0; first < SIGNED_IN.length; first += STOPS_PER_SIGN_IN) {
+  const stops = SIGNED_IN.slice(first, first + STOPS_PER_SIGN_IN);
+  test(`the screens and sheets of a signed-in student from "${stops[0].name}" to "${stops[stops.length - 1].name}" pass the audit`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await seedJournal(request);
+    await page.goto('/login');
+    await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+    await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+    await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
+    await auditAll(page, stops);
+  });
+}
