@@ -1,4 +1,5 @@
 import { benchAnalytics } from './analytics.bench';
+import { benchCalendar } from './calendar.bench';
 import { benchDownloads } from './downloads.bench';
 import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
@@ -8,6 +9,7 @@ const results: [string, boolean][] = [
   ['analytics', benchAnalytics()],
   ['downloads', benchDownloads()],
   ['journal', benchJournal()],
+  ['calendar', benchCalendar()],
 ];
 
 const missed = results.filter(([, ok]) => !ok).map(([name]) => name);

@@ -9,13 +9,14 @@ import { analyticsModule } from './routes/analytics';
 import { authModule } from './routes/auth';
 import { contentModule } from './routes/content';
 import { devicesModule } from './routes/devices';
+import { eventsModule } from './routes/events';
 import { journalModule } from './routes/journal';
 import { mediaModule } from './routes/media';
 import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaModule, eventsModule];
 
 export interface StandIn {
   app: Hono;
