@@ -1,0 +1,109 @@
+import type { CourseSummary, MePayload } from '../../src/api/records';
+import { isRecord } from '../../src/api/records';
+import type { ServerContext, ServerModule } from '../context';
+import { getState, setState } from '../db';
+import { BadRequest, readJsonObject } from '../http';
+import { makePng } from '../png';
+import { SEED_COURSES } from '../seed';
+import { seedEvents } from './events';
+
+// The portal host the app accepts certificate addresses on; the stand-in's own origin is plain http.
+const PORTAL_HOST = process.env.BV_PORTAL_HOST ?? 'www.brevanta.cz';
+const OVERRIDES = 'dashboard:overrides';
+const NEXT_EVENTS = 3;
+
+type Overrides = Record<string, Record<string, unknown>>;
+
+const overridesOf = (ctx: ServerContext): Overrides => getState<Overrides>(ctx.db, OVERRIDES, {});
+
+let coverPng: Buffer | null = null;
+/** A small navy-to-gold square drawn once, served as the first course's cover. */
+function cover(): Buffer {
+  coverPng ??= makePng(96, 96, (x, y) => {
+    const t = (x + y) / 190;
+    return [Math.round(22 + t * 194), Math.round(32 + t * 147), Math.round(58 + t * 46)];
+  });
+  return coverPng;
+}
+
+/** Covers and certificates the app can show: the first course gets a picture, the rest a monogram. */
+function dressCourse(course: CourseSummary, index: number, origin: string): CourseSummary {
+  const { cover: _cover, cover_thumb: _thumb, ...rest } = course;
+  const dressed: CourseSummary = index === 0 ? { ...rest, cover_thumb: `${origin}/covers/course-${course.id}.png` } : rest;
+  if (course.certificate) dressed.certificate = { ...course.certificate, url: course.certificate.available ? `https://${PORTAL_HOST}/certifikat/${course.id}/` : '' };
+  return dressed;
+}
+
+function mergeCourse(course: CourseSummary, patch: unknown): CourseSummary {
+  if (!isRecord(patch)) return course;
+  const next = { ...course, ...patch } as CourseSummary;
+  if (isRecord(patch.leaderboard) && course.leaderboard) {
+    const lb = patch.leaderboard;
+    next.leaderboard = { ...course.leaderboard, ...lb, me: { ...course.leaderboard.me, ...(isRecord(lb.me) ? lb.me : {}) } } as CourseSummary['leaderboard'];
+  }
+  if (isRecord(patch.seals) && course.seals) next.seals = { ...course.seals, ...patch.seals } as CourseSummary['seals'];
+  return next;
+}
+
+/** Overrides set through the control: `user` and `courses` (by id) are merged, every other member replaced or, as null, removed. */
+function applyOverrides(body: MePayload, override: Record<string, unknown> | undefined): MePayload {
+  if (!override) return body;
+  const next: Record<string, unknown> = { ...body };
+  for (const [key, value] of Object.entries(override)) {
+    if (key === 'user' && isRecord(value) && body.user) next.user = { ...body.user, ...value };
+    else if (key === 'courses' && isRecord(value)) next.courses = body.courses.map((c) => mergeCourse(c, value[String(c.id)]));
+    else if (value === null) delete next[key];
+    else next[key] = value;
+  }
+  return next as MePayload;
+}
+
+/** The home record's dashboard parts: upcoming meetings, unlocked modules, showable covers, then test overrides. */
+export function dashboardMe(ctx: ServerContext, studentId: number, body: MePayload, origin: string): MePayload {
+  const now = ctx.now();
+  const courses = SEED_COURSES.filter((seed) => body.courses.some((c) => c.id === seed.id));
+  const upcoming = seedEvents(now)
+    .filter((e) => Date.parse(e.ends_at ?? e.starts_at) > now)
+    .sort((a, b) => Date.parse(a.starts_at) - Date.parse(b.starts_at))
+    .slice(0, NEXT_EVENTS);
+  const unlocked = courses.flatMap((course) =>
+    course.modules.filter((m) => m.lessons.some((l) => l.isNew)).map((m) => ({ course_id: course.id, module_id: m.id, title: m.title })),
+  );
+  const dressed: MePayload = {
+    ...body,
+    courses: body.courses.map((c, i) => dressCourse(c, i, origin)),
+    events_next: upcoming,
+    whats_new: { lessons: body.whats_new?.lessons ?? [], unlocked_modules: unlocked },
+  };
+  return applyOverrides(dressed, overridesOf(ctx)[String(studentId)]);
+}
+
+export const dashboardModule: ServerModule = {
+  name: 'dashboard',
+  reset(ctx) {
+    setState(ctx.db, OVERRIDES, {});
+  },
+  site(app) {
+    app.get('/covers/:name', (c) => {
+      if (!/^course-\d+\.png$/.test(c.req.param('name'))) return c.text('Nenalezeno', 404);
+      return c.body(new Uint8Array(cover()), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+    });
+  },
+  control(control, ctx) {
+    // Sets members of one student's "/me": {user_id, me: {...}}; `replace` starts from no overrides.
+    control.post('/me', async (c) => {
+      const body = await readJsonObject(c);
+      const id = body.user_id;
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new BadRequest('Pole „user_id“ musí být celé číslo.');
+      if (!isRecord(body.me)) throw new BadRequest('Pole „me“ musí být objekt.');
+      const all = overridesOf(ctx);
+      all[String(id)] = { ...(body.replace === true ? {} : all[String(id)]), ...body.me };
+      setState(ctx.db, OVERRIDES, all);
+      return c.json({ user_id: id, me: all[String(id)] });
+    });
+    control.delete('/me', (c) => {
+      setState(ctx.db, OVERRIDES, {});
+      return c.json({ ok: true });
+    });
+  },
+};
