@@ -156,7 +156,7 @@ const MONTHS_NOMINATIVE: readonly string[] = [
 
 export function monthLabel(key: string | null | undefined): string {
   const i = monthIndex(key);
-  return i === null ? '' : MONTHS_NOMINATIVE[i].toLocaleUpperCase('cs-CZ');
+  return i === null ? '' : MONTHS_NOMINATIVE[i].toUpperCase();
 }
 
 export function monthGenitive(key: string | null | undefined): string {
