@@ -27,7 +27,8 @@ function pragueInstant(ms: number): string {
   return pragueText(midnight + HOUR_MS * 12, 0, Math.floor(minutes / 60), minutes % 60);
 }
 
-function meeting(fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'title' | 'type' | 'starts_at'>): CalendarEvent {
+/** A meeting with every field the portal sends, the rest filled as an in-person one without link. */
+export function meeting(fields: Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'title' | 'type' | 'starts_at'>): CalendarEvent {
   return {
     ends_at: null,
     all_day: false,

@@ -37,6 +37,7 @@ import { paramText } from '../shell/routeParams';
 import { groupOf, useEventPrefsMutation, useEvents } from './data';
 import { dayKey, monthTitle, parseWall, shiftMonth, todayKeyOf, yearRange, type GridCell } from './dates';
 import { eventIdOf } from './eventLink';
+import { headingLevel } from './heading';
 import { EventSheet } from './EventSheet';
 import { eventsOnDay, filterByGroup, marksByDay, needsTrainingGroup } from './events';
 import {
@@ -70,13 +71,20 @@ function todayOf(date: Date): Day {
   return { y: date.getFullYear(), m: date.getMonth(), d: date.getDate() };
 }
 
-/** The month grid's horizontal swipe; the step is read when a drag ends, so it is always the current one. */
+/**
+ * The month grid's horizontal swipe; the step is read when a drag ends, so it is always the current one.
+ * The drag's travel after the grid claims it starts again from zero, so the distance before the claim is kept.
+ */
 function monthSwipe(step: { readonly current: (d: number) => void }) {
+  let beforeClaim = 0;
   return PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => claimsSwipe(g.dx, g.dy),
-    onMoveShouldSetPanResponderCapture: (_, g) => claimsSwipe(g.dx, g.dy),
+    onMoveShouldSetPanResponderCapture: (_, g) => {
+      if (!claimsSwipe(g.dx, g.dy)) return false;
+      beforeClaim = g.dx;
+      return true;
+    },
     onPanResponderRelease: (_, g) => {
-      const d = swipeStep(g.dx);
+      const d = swipeStep(beforeClaim + g.dx);
       if (d !== 0) step.current(d);
     },
     onPanResponderTerminationRequest: () => false,
@@ -304,7 +312,7 @@ export function CalendarScreen() {
             }}
             style={{ gap: theme.spacing.sm }}
           >
-            <AppText variant="h2" accessibilityRole="header">
+            <AppText variant="h2" accessibilityRole="header" {...headingLevel(2)}>
               {String(year)}
             </AppText>
             <YearGrid year={year} marks={marks} todayKey={todayKey} onOpenMonth={monthOpeners.get(year) as (m: number) => void} />
@@ -317,18 +325,20 @@ export function CalendarScreen() {
     body = (
       <>
         <NextMeetingCard events={visible} onOpen={openEvent} onJoin={join} now={nowDate} />
-        <Animated.View style={fadeStyle} {...swipe.panHandlers} testID="calendar-month">
-          <MonthGrid
-            year={shown.y}
-            month={shown.m}
-            marks={marks}
-            events={visible}
-            todayKey={todayKey}
-            nowMs={screenNow}
-            selectedKey={selectedKey}
-            onSelectDay={onSelectDay}
-          />
-        </Animated.View>
+        <View {...swipe.panHandlers} testID="calendar-month">
+          <Animated.View style={fadeStyle}>
+            <MonthGrid
+              year={shown.y}
+              month={shown.m}
+              marks={marks}
+              events={visible}
+              todayKey={todayKey}
+              nowMs={screenNow}
+              selectedKey={selectedKey}
+              onSelectDay={onSelectDay}
+            />
+          </Animated.View>
+        </View>
         <EventLegend types={legendTypes} />
         <View onLayout={onDayListLayout}>
           {selected ? (
@@ -358,7 +368,7 @@ export function CalendarScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
       <View style={[{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.md, gap: theme.spacing.md }, width]}>
         <View style={styles.titleRow}>
-          <AppText variant="h1" numberOfLines={1} accessibilityRole="header" style={styles.title}>
+          <AppText variant="h1" numberOfLines={1} accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
             {mode === 'month' ? monthTitle(shown.y, shown.m) : String(focusedYear)}
           </AppText>
           <ArrowButton
@@ -472,7 +482,7 @@ export function Segmented<V extends string>({ items, value, onChange }: Segmente
             key={item.value}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             hitSlop={SEGMENT_SLOP}
             onPress={() => onChange(item.value)}
             style={({ pressed }) => [

@@ -9,6 +9,7 @@ import { TRAINING_GROUP_LABEL } from './data';
 import { eventDateSentence } from './dates';
 import { addEventToDeviceCalendar, addResultMessage, type ReminderStatus } from './deviceCalendar';
 import { hasUrl, isPast, typeLabel } from './events';
+import { headingLevel } from './heading';
 import { useNowMs } from './useNowMs';
 import { eventColor, typeTint } from './views/eventColor';
 
@@ -110,7 +111,7 @@ export function EventSheet({ event, onClose, onOpenReminderSettings, reminders, 
               {label}
             </AppText>
           </View>
-          <AppText variant="h2" accessibilityRole="header">
+          <AppText variant="h2" accessibilityRole="header" {...headingLevel(2)}>
             {event.title}
           </AppText>
           <AppText variant="bodySm" tone="muted">
@@ -212,7 +213,7 @@ export function CopyRow({ label, value, done, onCopy }: CopyRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}, kopírovat`}
-      accessibilityState={{ selected: done }}
+      aria-selected={done}
       android_ripple={ripple(theme.colors.primary)}
       onPress={onCopy}
       style={({ pressed }) => [

@@ -2,11 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { calendarEvent } from '../../../test/calendarEvents';
 import { createEventsPortal } from '../../../test/eventsPortal';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { readEtagEntry, setCacheUser } from '../../api/etagCache';
 import { queryClient, queryKeys } from '../../api/queryClient';
-import type { CalendarEvent, EventsPayload, NotificationPrefs } from '../../api/records';
+import type { EventsPayload, NotificationPrefs } from '../../api/records';
 import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import {
@@ -22,22 +23,7 @@ import {
 const USER = 7;
 const MINUTE = 60_000;
 
-const TRAINING: CalendarEvent = {
-  id: 5,
-  title: 'Trénink',
-  type: 'training',
-  starts_at: '2025-03-12T09:00:00+01:00',
-  ends_at: null,
-  all_day: false,
-  place: '',
-  url: null,
-  meeting_id: null,
-  passcode: null,
-  course_id: 1,
-  course_title: '',
-  description: '',
-  grp: 'morning',
-};
+const TRAINING = calendarEvent({ id: 5, title: 'Trénink', type: 'training', course_id: 1, course_title: '', grp: 'morning' });
 
 const portal = createEventsPortal();
 

@@ -39,7 +39,7 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={dayAccessibilityLabel({ y: cell.y, m: cell.m, d: cell.d, hh: 0, mm: 0 }, mark?.count ?? 0)}
       onPress={() => onSelect(cell)}
       style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.6 : cell.inMonth ? 1 : 0.45 }]}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CalendarEvent } from '../../../api/records';
 import { AppText, Icon, useTheme } from '../../../ui';
 import { dayLabel, type WallTime } from '../dates';
+import { headingLevel } from '../heading';
 import { EventRow } from './EventRow';
 
 export interface DayEventsProps {
@@ -22,7 +23,7 @@ export const DayEvents = memo(function DayEvents({ day, events, nowMs, onOpen, o
   const offerGroup = onChooseGroup !== undefined && events.some((e) => e.type === 'training');
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint" accessibilityRole="header" {...headingLevel(3)}>
         {dayLabel(day)}
       </AppText>
       {events.length === 0 ? (
