@@ -42,7 +42,7 @@ describe('the dashboard parts of "/me"', () => {
       me: {
         user: { nameday: { is_today: true, is_tomorrow: false, label: '24. května' } },
         praise: { lessons: 4, week: '2026-W11' },
-        courses: { [courseId]: { completed: true, percent: 100, certificate: { available: true, url: 'https://www.brevanta.cz/c/' }, leaderboard: { me: { of: 2 } } } },
+        courses: { [courseId]: { completed: true, percent: 100, certificate: { available: true }, leaderboard: { me: { of: 2 } } } },
         monthly_summary: null,
       },
     });
@@ -54,7 +54,7 @@ describe('the dashboard parts of "/me"', () => {
     expect(body.user.first_name).toBeTruthy();
     expect(body.praise).toEqual({ lessons: 4, week: '2026-W11' });
     expect(body.monthly_summary).toBeUndefined();
-    expect(body.courses[0]).toMatchObject({ completed: true, leaderboard: { me: { of: 2 } } });
+    expect(body.courses[0]).toMatchObject({ completed: true, leaderboard: { me: { of: 2 } }, certificate: { available: true, url: `https://www.brevanta.cz/certifikat/${courseId}/` } });
     expect(body.courses[0].leaderboard.top.length).toBeGreaterThan(0);
 
     expect((await control({ user_id: 'x', me: {} })).status).toBe(400);

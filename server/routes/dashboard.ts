@@ -42,6 +42,7 @@ function mergeCourse(course: CourseSummary, patch: unknown): CourseSummary {
     next.leaderboard = { ...course.leaderboard, ...lb, me: { ...course.leaderboard.me, ...(isRecord(lb.me) ? lb.me : {}) } } as CourseSummary['leaderboard'];
   }
   if (isRecord(patch.seals) && course.seals) next.seals = { ...course.seals, ...patch.seals } as CourseSummary['seals'];
+  if (isRecord(patch.certificate) && course.certificate) next.certificate = { ...course.certificate, ...patch.certificate } as CourseSummary['certificate'];
   return next;
 }
 
@@ -69,13 +70,10 @@ export function dashboardMe(ctx: ServerContext, studentId: number, body: MePaylo
   const unlocked = courses.flatMap((course) =>
     course.modules.filter((m) => m.lessons.some((l) => l.isNew)).map((m) => ({ course_id: course.id, module_id: m.id, title: m.title })),
   );
-  const dressed: MePayload = {
-    ...body,
-    courses: body.courses.map((c, i) => dressCourse(c, i, origin)),
-    events_next: upcoming,
-    whats_new: { lessons: body.whats_new?.lessons ?? [], unlocked_modules: unlocked },
-  };
-  return applyOverrides(dressed, overridesOf(ctx)[String(studentId)]);
+  const withParts: MePayload = { ...body, events_next: upcoming, whats_new: { lessons: body.whats_new?.lessons ?? [], unlocked_modules: unlocked } };
+  // Covers and certificates are dressed last, so a test that completes a course gets its certificate address.
+  const set = applyOverrides(withParts, overridesOf(ctx)[String(studentId)]);
+  return { ...set, courses: set.courses.map((c, i) => dressCourse(c, i, origin)) };
 }
 
 export const dashboardModule: ServerModule = {
