@@ -1,12 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { courseSummary } from '../../../test/courseSummaries';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
-import type { CourseSummary, MePayload } from '../../api/records';
+import type { MePayload } from '../../api/records';
 import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import { reduceMotionStore } from '../../ui/reduceMotion';
@@ -27,16 +28,7 @@ jest.mock('../../auth', () => ({ useAuth: () => ({ status: 'signedIn', user: USE
 const NOW = new Date(2025, 4, 24, 9, 0);
 const TODAY = '2025-05-24';
 
-const course = (id: number, extra: Partial<CourseSummary> = {}): CourseSummary => ({
-  id,
-  title: `Kurz ${id}`,
-  percent: 0,
-  lessons_total: 4,
-  lessons_completed: 0,
-  last_lesson_id: null,
-  new_lessons_count: 0,
-  ...extra,
-});
+const course = courseSummary;
 const board = (rank: number) => ({ month: '2025-05', top: [{ rank, name: 'Jana N.', lessons: 3, minutes: 0 }], me: { rank, of: 8, to_podium: 0 }, last_winner: null, visible: true });
 
 let me: MePayload;

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { courseSummary } from '../../../test/courseSummaries';
 import type { CourseSummary, MePayload, Milestone } from '../../api/records';
 import { kv } from '../../storage/kv';
 import { resetSessionFlags } from '../../ui/onceFlags';
@@ -7,16 +8,7 @@ import { claimLessonCourse, readLastRank, readSealDate, releaseLessonCourse, wri
 import { buildGamificationView, gamificationContentKey, useGamificationView } from './gamificationView';
 
 const board = (rank: number) => ({ month: '2025-03', top: [], me: { rank, of: 8, to_podium: 0 }, last_winner: null, visible: true });
-const course = (id: number, extra: Partial<CourseSummary> = {}): CourseSummary => ({
-  id,
-  title: `Kurz ${id}`,
-  percent: 10,
-  lessons_total: 4,
-  lessons_completed: 1,
-  last_lesson_id: null,
-  new_lessons_count: 0,
-  ...extra,
-});
+const course = (id: number, extra: Partial<CourseSummary> = {}) => courseSummary(id, { percent: 10, lessons_completed: 1, ...extra });
 const mod = (course_id: number, module_id: number, at = '2025-03-01T10:00:00Z'): Milestone => ({ type: 'module', course_id, module_id, title: `Modul ${module_id}`, at });
 const record = (extra: Partial<MePayload> = {}): MePayload => ({ user: null, courses: [course(1), course(2)], ...extra });
 

@@ -1,3 +1,4 @@
+import { courseSummary } from '../../../test/courseSummaries';
 import type { CourseSummary, LessonDetail } from '../../api/records';
 import {
   boardsOf,
@@ -11,16 +12,7 @@ import {
   sortCourses,
 } from './model';
 
-const course = (id: number, percent: number, extra: Partial<CourseSummary> = {}): CourseSummary => ({
-  id,
-  title: `Kurz ${id}`,
-  percent,
-  lessons_total: 12,
-  lessons_completed: 0,
-  last_lesson_id: null,
-  new_lessons_count: 0,
-  ...extra,
-});
+const course = (id: number, percent: number, extra: Partial<CourseSummary> = {}) => courseSummary(id, { percent, lessons_total: 12, ...extra });
 
 describe('course order', () => {
   it('lists in progress, then not started, then completed, keeping the server order within each', () => {

@@ -1,3 +1,4 @@
+import { courseSummary } from '../../../test/courseSummaries';
 import type { CourseSummary, MePayload, NextEvent } from '../../api/records';
 import {
   hasWhatsNew,
@@ -76,16 +77,7 @@ describe('sentences', () => {
   });
 });
 
-const course = (id: number, percent: number, extra: Partial<CourseSummary> = {}): CourseSummary => ({
-  id,
-  title: `Kurz ${id}`,
-  percent,
-  lessons_total: 10,
-  lessons_completed: 0,
-  last_lesson_id: 100 + id,
-  new_lessons_count: 0,
-  ...extra,
-});
+const course = (id: number, percent: number, extra: Partial<CourseSummary> = {}) => courseSummary(id, { percent, last_lesson_id: 100 + id, ...extra });
 const me = (...courses: CourseSummary[]) => ({ courses }) as unknown as MePayload;
 
 describe('pickResumeTarget', () => {
