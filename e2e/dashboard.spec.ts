@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { NEUTRAL_PATH, runBrowserSql } from './browserDb';
+
 const DEMO = 1001;
 const KOUCINK = 101;
 const MENTORING = 102;
@@ -95,6 +97,17 @@ test('a name day today shows the card with confetti, and closing it survives a r
   await expect(greeting(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: /k svátku/ })).toHaveCount(0);
   await expect(page.getByText('Patříte k nejaktivnějším ve svém běhu')).toHaveCount(0);
+});
+
+test('under reduced motion the name day greets without confetti', async ({ page, request }) => {
+  await setMe(request, { user: { nameday: { is_today: true, is_tomorrow: false, label: '' } } });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeVisible();
+  await expect(page.getByTestId('confetti')).toHaveCount(0);
+  // The day's confetti is still owed once motion is allowed.
+  await page.goto(NEUTRAL_PATH);
+  expect(await runBrowserSql(page, 'bv-cache.db', ["SELECT k FROM kv WHERE k LIKE 'nameday-confetti:%'"])).toEqual([]);
 });
 
 test('a leaderboard block opens the whole board and hiding oneself reaches the portal', async ({ page, request }) => {
