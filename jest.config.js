@@ -1,6 +1,37 @@
 // Dates in tests are read in the students' own time zone.
 process.env.TZ = 'Europe/Prague';
 
+// Native capabilities the tests replace with real local stand-ins in test/platform/ (SQLite over
+// better-sqlite3, and recording or drivable doubles of everything a device owns).
+const STAND_INS = [
+  'sqlite',
+  'secureStore',
+  'random',
+  'paths',
+  'network',
+  'appState',
+  'haptics',
+  'audio',
+  'notifications',
+  'quickActions',
+  'splashScreen',
+  'orientation',
+  'systemUi',
+  'statusBar',
+  'fileSystem',
+  'localAuth',
+  'share',
+  'capture',
+  'cacheFiles',
+  'clipboard',
+  'keepAwake',
+  'storeReview',
+  'imageCache',
+  'video',
+  'webview',
+  'deviceCalendar',
+];
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -8,10 +39,7 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
   moduleNameMapper: {
-    // Native capabilities the tests replace with real local stand-ins (SQLite over better-sqlite3,
-    // connectivity, app state, notifications, quick actions, local authentication, sharing, captures, cache files
-    // and the system chrome that tests drive).
-    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secureStore|random|paths|network|appState|haptics|audio|notifications|quickActions|splashScreen|orientation|systemUi|statusBar|fileSystem|localAuth|share|capture|cacheFiles|clipboard|deviceCalendar)$': '<rootDir>/test/platform/$3.ts',
+    [`^(\\.{1,2}/)+(.*/)?platform/(${STAND_INS.join('|')})$`]: '<rootDir>/test/platform/$3.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@tanstack/.*|hono|@hono/.*|standard-navigation)',

@@ -3,12 +3,14 @@ import { benchCalendar } from './calendar.bench';
 import { benchDownloads } from './downloads.bench';
 import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
+import { benchReader } from './reader.bench';
 
 const results: [string, boolean][] = [
   ['kv', benchKv()],
   ['analytics', benchAnalytics()],
   ['downloads', benchDownloads()],
   ['journal', benchJournal()],
+  ['reader', benchReader()],
   ['calendar', benchCalendar()],
 ];
 

@@ -41,12 +41,11 @@ import { headingLevel } from './heading';
 import { EventSheet } from './EventSheet';
 import { eventsOnDay, filterByGroup, marksByDay, needsTrainingGroup } from './events';
 import {
-  claimsSwipe,
   legendTypesOf,
   MAX_AUTO_SCROLLS,
   reminderStatusOf,
+  monthSwipe,
   revealOffset,
-  swipeStep,
   yearAtOffset,
 } from './screenRules';
 import { TrainingGroupSheet } from './TrainingGroupSheet';
@@ -69,26 +68,6 @@ function clockNoEarlierThan(ms: number): number {
 
 function todayOf(date: Date): Day {
   return { y: date.getFullYear(), m: date.getMonth(), d: date.getDate() };
-}
-
-/**
- * The month grid's horizontal swipe; the step is read when a drag ends, so it is always the current one.
- * The drag's travel after the grid claims it starts again from zero, so the distance before the claim is kept.
- */
-function monthSwipe(step: { readonly current: (d: number) => void }) {
-  let beforeClaim = 0;
-  return PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, g) => {
-      if (!claimsSwipe(g.dx, g.dy)) return false;
-      beforeClaim = g.dx;
-      return true;
-    },
-    onPanResponderRelease: (_, g) => {
-      const d = swipeStep(beforeClaim + g.dx);
-      if (d !== 0) step.current(d);
-    },
-    onPanResponderTerminationRequest: () => false,
-  });
 }
 
 function openTracked(event: CalendarEvent, source: 'calendar' | 'push'): void {
@@ -171,7 +150,7 @@ export function CalendarScreen() {
   );
 
   const stepRef = useLatestRef(stepMonth);
-  const swipe = useMemo(() => monthSwipe(stepRef), [stepRef]);
+  const swipe = useMemo(() => PanResponder.create(monthSwipe(stepRef)), [stepRef]);
 
   const onSelectDay = useCallback((cell: GridCell) => {
     if (!cell.inMonth) setShown({ y: cell.y, m: cell.m, d: 1 });

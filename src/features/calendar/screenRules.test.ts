@@ -1,5 +1,7 @@
 import { calendarEvent } from '../../../test/calendarEvents';
-import { claimsSwipe, legendTypesOf, reminderStatusOf, revealOffset, swipeStep, yearAtOffset } from './screenRules';
+import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
+
+import { claimsSwipe, legendTypesOf, monthSwipe, reminderStatusOf, revealOffset, swipeStep, yearAtOffset } from './screenRules';
 
 describe('screen rules', () => {
   it.each([
@@ -47,5 +49,26 @@ describe('screen rules', () => {
       calendarEvent({ type: 'other', starts_at: '2025' }),
     ];
     expect(legendTypesOf(events, 2025)).toEqual(['gala']);
+  });
+});
+
+describe('the month swipe', () => {
+  const event = {} as GestureResponderEvent;
+  const gesture = (dx: number, dy = 0) => ({ dx, dy }) as PanResponderGestureState;
+
+  it.each([
+    [-18, -22, 1],
+    [-18, -12, 0],
+    [20, 20, -1],
+  ])('claimed at %i and released %i later steps %i', (claimedAt, after, expected) => {
+    const step = { current: jest.fn() };
+    const swipe = monthSwipe(step);
+    expect(swipe.onMoveShouldSetPanResponderCapture?.(event, gesture(claimedAt))).toBe(true);
+    swipe.onPanResponderRelease?.(event, gesture(after));
+    expect(step.current.mock.calls).toEqual(expected === 0 ? [] : [[expected]]);
+  });
+
+  it('leaves a mostly vertical drag to the page', () => {
+    expect(monthSwipe({ current: jest.fn() }).onMoveShouldSetPanResponderCapture?.(event, gesture(20, 30))).toBe(false);
   });
 });

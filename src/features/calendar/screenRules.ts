@@ -1,3 +1,5 @@
+import type { PanResponderCallbacks } from 'react-native';
+
 import type { CalendarEvent, EventPrefs, NotificationPrefs } from '../../api/records';
 import { parseWall } from './dates';
 import type { ReminderStatus } from './deviceCalendar';
@@ -56,4 +58,24 @@ export function yearAtOffset(years: readonly number[], tops: ReadonlyMap<number,
     if (top !== undefined && top <= probe) found = year;
   }
   return found;
+}
+
+/**
+ * The month grid's swipe; the step is read when a drag ends, so it is always the current one. The
+ * responder restarts a drag's travel at the claim, so the distance before the claim is kept.
+ */
+export function monthSwipe(step: { readonly current: (d: number) => void }): PanResponderCallbacks {
+  let beforeClaim = 0;
+  return {
+    onMoveShouldSetPanResponderCapture: (_, g) => {
+      if (!claimsSwipe(g.dx, g.dy)) return false;
+      beforeClaim = g.dx;
+      return true;
+    },
+    onPanResponderRelease: (_, g) => {
+      const d = swipeStep(beforeClaim + g.dx);
+      if (d !== 0) step.current(d);
+    },
+    onPanResponderTerminationRequest: () => false,
+  };
 }
