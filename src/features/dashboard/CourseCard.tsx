@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 import type { CourseSummary } from '../../api/records';
-import { Badge, Button, EASE, Icon, MOTION, NewBadge, ProgressBar, ripple, useBreakpoint, useReduceMotion, useTheme, AppText } from '../../ui';
+import { Badge, Button, EASE, Icon, MOTION, NewBadge, ripple, useBreakpoint, useReduceMotion, useTheme, AppText } from '../../ui';
 import { coverThumb } from '../lessons/covers';
 import { sealRowSpec } from '../lessons/gamification/rules';
 import { SealBadge, SealRow } from '../lessons/seals';
 import { CourseCover } from './CourseCover';
 import { completedDate, courseCardLabel, courseCardMeta } from './model';
 import { isCourseCompleted } from './rules';
+import { SilentProgress } from './Tiles';
 
 export const SMALL_COVER = 72;
 export const ENTRY_RISE = 12;
@@ -30,7 +31,7 @@ function SealLine({ course }: { course: CourseSummary }) {
   return (
     <View accessible accessibilityLabel={whole ? `Pečeť výcviku získána, ${spec.label}` : spec.label} style={styles.seals}>
       {whole ? <SealBadge size={56} earned /> : <SealRow filled={spec.filled} outlined={spec.outlined} />}
-      <AppText variant="caption" tone="muted" numberOfLines={1} importantForAccessibility="no" accessibilityElementsHidden>
+      <AppText variant="caption" tone="muted" numberOfLines={1} aria-hidden importantForAccessibility="no">
         {whole ? `Pečeť výcviku · ${spec.label}` : spec.label}
       </AppText>
     </View>
@@ -93,7 +94,7 @@ function CourseCardView({ course, onPress, onCertificate, enter = false, index =
           {done ? (
             <Badge label={date ? `Dokončeno ${date}` : 'Dokončeno'} icon="check-circle" tone="success" />
           ) : (
-            <ProgressBar percent={course.percent} accessibilityLabel="" />
+            <SilentProgress percent={course.percent} />
           )}
           <SealLine course={course} />
           {done && course.certificate?.available && onCertificate ? (

@@ -19,8 +19,8 @@ export function CourseCover({ uri, title, size, recyclingKey }: CourseCoverProps
   const theme = useTheme();
   return (
     <View
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
       testID={uri ? 'course-cover-image' : 'course-cover-monogram'}
       style={[styles.square, { width: size, height: size, borderRadius: theme.radius.md }]}
     >

@@ -1,9 +1,8 @@
 import type { StudySummary } from '../../api/records';
 import { formatLength } from '../../format/lengths';
 import { lessonsLabel, plural } from '../../format/plurals';
-import { ProgressBar } from '../../ui';
 import { lessonsGenitive } from '../lessons/gamification/rules';
-import { Tile, TileBlock, TileNumber } from './Tiles';
+import { SilentProgress, Tile, TileBlock, TileNumber } from './Tiles';
 
 export function donePercent(summary: Pick<StudySummary, 'lessons_done' | 'lessons_total'>): number {
   return summary.lessons_total > 0 ? (summary.lessons_done / summary.lessons_total) * 100 : 0;
@@ -15,7 +14,7 @@ export function DoneTile({ summary, minHeight }: { summary: StudySummary; minHei
   return (
     <Tile caption="Hotovo" label={`Hotovo ${summary.lessons_done} ${of}`} minHeight={minHeight}>
       <TileNumber value={String(summary.lessons_done)} suffix={of} />
-      <ProgressBar percent={donePercent(summary)} height={3} accessibilityLabel="" />
+      <SilentProgress percent={donePercent(summary)} height={3} />
     </Tile>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, fontFamily, useTheme } from '../../ui';
+import { AppText, fontFamily, ProgressBar, useTheme } from '../../ui';
 
 /** A block of tiles under its faint header, all in one row and stretched to one height. */
 export function TileBlock({ title, children }: { title: string; children: ReactNode }) {
@@ -59,3 +59,12 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: StyleSheet.hairlineWidth, padding: 10, gap: 4, overflow: 'hidden' },
   number: { fontFamily: fontFamily('display', '600'), fontSize: 21, lineHeight: 26 },
 });
+
+/** A progress bar that speaks nothing: its tile or card says the numbers itself. */
+export function SilentProgress({ percent, height }: { percent: number; height?: number }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <ProgressBar percent={percent} height={height} accessibilityLabel="" />
+    </View>
+  );
+}
