@@ -137,7 +137,7 @@ test('offline with a stored record shows its banner and the downloads', async ({
   await signIn(page);
   await context.setOffline(true);
   await expect(page.getByText('Jste offline. Ukazujeme naposledy načtenou verzi Vašich kurzů.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Dostupné offline' })).toBeVisible();
+  await expect(page.getByText('Dostupné offline', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/dashboard-offline.png' });
   await context.setOffline(false);
   await expect(page.getByText('Jste offline. Ukazujeme naposledy načtenou verzi Vašich kurzů.')).toHaveCount(0);

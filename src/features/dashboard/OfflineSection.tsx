@@ -21,7 +21,7 @@ export function OfflineSection({ records, onOpenLesson }: OfflineSectionProps) {
   const ready = records.filter((r) => r.state === 'downloaded');
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint">
         Dostupné offline
       </AppText>
       {ready.length === 0 ? (
