@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import { courseSummary } from '../../../test/courseSummaries';
 import { captureTestControl } from '../../../test/platform/capture';
+import { hapticsTestControl } from '../../../test/platform/haptics';
 import { shareTestControl } from '../../../test/platform/share';
 import { renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import type { Leaderboard, MonthlySummary, StudySummary } from '../../api/records';
 import { toastStore } from '../../ui/status/toast';
+import { ContinueCard } from './ContinueCard';
+import { CourseCard } from './CourseCard';
 import { DashboardStats } from './DashboardStats';
 import { GamificationCard } from './GamificationCard';
 import { LeaderboardBlock } from './LeaderboardBlock';
@@ -77,6 +81,15 @@ describe('leaderboard', () => {
       fireEvent(screen.getByLabelText('Nezobrazovat mě v pořadí'), 'valueChange', !on);
       expect(onToggle).toHaveBeenCalledWith(on);
     }
+  });
+
+  it.each([
+    ['a listed rank', 2, ['impact:light']],
+    ['a rank not listed', 3, []],
+  ])('a row moved to %s celebrates accordingly', (_, rank, haptics) => {
+    hapticsTestControl.reset();
+    renderUi(<LeaderboardBlock courseTitle="Koučink" leaderboard={board()} movedToRank={rank} onPress={jest.fn()} />);
+    expect(hapticsTestControl.calls).toEqual(haptics);
   });
 
   it('disables the switch without a leaderboard', () => {
@@ -185,6 +198,38 @@ describe('monthly card and its picture', () => {
     [7, 5],
   ])('%i seals draw %i badges', (seals, badges) => {
     expect(shareBadgeCount(seals)).toBe(badges);
+  });
+});
+
+describe('course cards', () => {
+  it.each([
+    ['nine seals, three earned', courseSummary(1, { seals: { earned: 3, total: 9, course_completed: false } }), '3 z 9 pečetí'],
+    ['one seal', courseSummary(2, { seals: { earned: 0, total: 1, course_completed: false } }), '0 z 1 pečeti'],
+    ['the course seal', courseSummary(3, { percent: 100, seals: { earned: 2, total: 2, course_completed: true } }), 'Pečeť výcviku získána, 2 z 2 pečetí'],
+  ])('speaks the seal row of %s', (_, course, label) => {
+    renderUi(<CourseCard course={course} onPress={jest.fn()} />);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('has no seal row without seals, and offers the certificate only when completed and available', () => {
+    const onCertificate = jest.fn();
+    const done = courseSummary(4, { percent: 100, certificate: { available: true, url: 'https://www.brevanta.cz/c/4/' } });
+    renderUi(<CourseCard course={done} onPress={jest.fn()} onCertificate={onCertificate} />);
+    expect(screen.getByText('Dokončeno')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Certifikát'));
+    expect(onCertificate).toHaveBeenCalledWith(done);
+    expect(screen.queryByLabelText(/pečet/)).toBeNull();
+    screen.rerender(<CourseCard course={{ ...done, certificate: { available: false, url: '' } }} onPress={jest.fn()} onCertificate={onCertificate} />);
+    expect(screen.queryByLabelText('Certifikát')).toBeNull();
+  });
+
+  it('speaks the continue card with its watched share', () => {
+    const onPress = jest.fn();
+    renderUi(<ContinueCard eyebrow="Začněte zde" lessonTitle="Naslouchání" meta="Kurz" percent={42.4} onPress={onPress} />);
+    expect(screen.getByLabelText('Zhlédnuto 42 procent lekce')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Pokračovat v lekci Naslouchání'));
+    fireEvent.press(screen.getByLabelText('Začněte zde: Naslouchání'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });
 
