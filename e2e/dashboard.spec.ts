@@ -67,7 +67,7 @@ test('the home tab greets, resumes the lesson, lists the courses in order with t
   await expect(page.getByTestId('course-cover-image')).toHaveCount(1);
   await expect(page.getByTestId('course-cover-monogram')).toHaveCount(1);
   await courses.nth(1).scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('course-cover-image').locator('img')).toHaveJSProperty('naturalWidth', 96);
+  await expect(page.getByTestId('course-cover-image').locator('img')).toHaveJSProperty('naturalWidth', 32);
   await page.screenshot({ path: 'e2e/artifacts/dashboard-courses.png' });
 
   await page.context().route('https://www.brevanta.cz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Certifikát</p>' }));

@@ -366,7 +366,7 @@ export const contentModule: ServerModule = {
   routes(api, ctx) {
     api.get('/me', (c) => {
       const student = currentStudent(c, ctx);
-      return jsonWithEtag(c, dashboardMe(ctx, student.id, meBody(ctx, student, originOf(c)), originOf(c)));
+      return jsonWithEtag(c, dashboardMe(ctx, student.id, meBody(ctx, student, originOf(c))));
     });
 
     api.get('/courses/:id', (c) => {

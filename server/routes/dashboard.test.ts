@@ -1,5 +1,4 @@
 import { createStandIn } from '../app';
-import { pngSize } from '../png';
 
 const ORIGIN = 'http://127.0.0.1:8149';
 const BASE = `${ORIGIN}/wp-json/bv-app/v1`;
@@ -24,12 +23,11 @@ describe('the dashboard parts of "/me"', () => {
     expect(body.events_next.length).toBeGreaterThan(0);
     expect(body.whats_new.unlocked_modules.length).toBeGreaterThan(0);
     const [first, second] = body.courses;
-    expect(first.cover_thumb).toMatch(/\/covers\/course-\d+\.png$/);
+    expect(first.cover_thumb).toMatch(/\/media\/course-\d+-thumb\.jpg$/);
     expect(second.cover_thumb).toBeUndefined();
     expect(second.cover).toBeUndefined();
     const picture = await app.request(`${ORIGIN}${new URL(first.cover_thumb).pathname}`);
     expect(picture.headers.get('Content-Type')).toBe('image/png');
-    expect(pngSize(Buffer.from(await picture.arrayBuffer()))).toEqual({ width: 96, height: 96 });
   });
 
   it('lets a test set members for one student, changing the ETag, and validates the request', async () => {

@@ -3,12 +3,12 @@ import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { getState, setState } from '../db';
 import { BadRequest, readJsonObject } from '../http';
-import { makePng } from '../png';
 import { SEED_COURSES } from '../seed';
 import { seedEvents } from './events';
 
-// The portal host the app accepts certificate addresses on; the stand-in's own origin is plain http.
-const PORTAL_HOST = process.env.BV_PORTAL_HOST ?? 'www.brevanta.cz';
+// The app opens certificates only over https, which the stand-in's own origin is not: they name the
+// member portal's host that the app is built with by default.
+const PORTAL_HOST = 'www.brevanta.cz';
 const OVERRIDES = 'dashboard:overrides';
 const NEXT_EVENTS = 3;
 
@@ -16,20 +16,10 @@ type Overrides = Record<string, Record<string, unknown>>;
 
 const overridesOf = (ctx: ServerContext): Overrides => getState<Overrides>(ctx.db, OVERRIDES, {});
 
-let coverPng: Buffer | null = null;
-/** A small navy-to-gold square drawn once, served as the first course's cover. */
-function cover(): Buffer {
-  coverPng ??= makePng(96, 96, (x, y) => {
-    const t = (x + y) / 190;
-    return [Math.round(22 + t * 194), Math.round(32 + t * 147), Math.round(58 + t * 46)];
-  });
-  return coverPng;
-}
-
-/** Covers and certificates the app can show: the first course gets a picture, the rest a monogram. */
-function dressCourse(course: CourseSummary, index: number, origin: string): CourseSummary {
+/** Covers and certificates the app can show: the first course keeps its picture, the rest show a monogram. */
+function dressCourse(course: CourseSummary, index: number): CourseSummary {
   const { cover: _cover, cover_thumb: _thumb, ...rest } = course;
-  const dressed: CourseSummary = index === 0 ? { ...rest, cover_thumb: `${origin}/covers/course-${course.id}.png` } : rest;
+  const dressed: CourseSummary = index === 0 ? { ...course } : rest;
   if (course.certificate) dressed.certificate = { ...course.certificate, url: course.certificate.available ? `https://${PORTAL_HOST}/certifikat/${course.id}/` : '' };
   return dressed;
 }
@@ -59,8 +49,8 @@ function applyOverrides(body: MePayload, override: Record<string, unknown> | und
   return next as MePayload;
 }
 
-/** The home record's dashboard parts: upcoming meetings, unlocked modules, showable covers, then test overrides. */
-export function dashboardMe(ctx: ServerContext, studentId: number, body: MePayload, origin: string): MePayload {
+/** The home record's dashboard parts: upcoming meetings, unlocked modules, test overrides, then covers and certificates. */
+export function dashboardMe(ctx: ServerContext, studentId: number, body: MePayload): MePayload {
   const now = ctx.now();
   const courses = SEED_COURSES.filter((seed) => body.courses.some((c) => c.id === seed.id));
   const upcoming = seedEvents(now)
@@ -73,19 +63,13 @@ export function dashboardMe(ctx: ServerContext, studentId: number, body: MePaylo
   const withParts: MePayload = { ...body, events_next: upcoming, whats_new: { lessons: body.whats_new?.lessons ?? [], unlocked_modules: unlocked } };
   // Covers and certificates are dressed last, so a test that completes a course gets its certificate address.
   const set = applyOverrides(withParts, overridesOf(ctx)[String(studentId)]);
-  return { ...set, courses: set.courses.map((c, i) => dressCourse(c, i, origin)) };
+  return { ...set, courses: set.courses.map((c, i) => dressCourse(c, i)) };
 }
 
 export const dashboardModule: ServerModule = {
   name: 'dashboard',
   reset(ctx) {
     setState(ctx.db, OVERRIDES, {});
-  },
-  site(app) {
-    app.get('/covers/:name', (c) => {
-      if (!/^course-\d+\.png$/.test(c.req.param('name'))) return c.text('Nenalezeno', 404);
-      return c.body(new Uint8Array(cover()), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
-    });
   },
   control(control, ctx) {
     // Sets members of one student's "/me": {user_id, me: {...}}; `replace` starts from no overrides.
