@@ -116,7 +116,8 @@ test('the event deep link lands on the calendar with the event', async ({ page }
   await expectTabs(page);
   await page.goto('/event/7');
   await expect(page).toHaveURL(/\/calendar\?event=7$/);
-  await expect(page.getByRole('heading', { name: 'Kalendář', exact: true })).toBeVisible();
+  // The stand-in's seventh meeting, open in its sheet over the calendar.
+  await expect(page.getByRole('heading', { name: 'Noční setkání absolventů' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-event-deep-link.png' });
 });
 
