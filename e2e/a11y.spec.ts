@@ -56,11 +56,18 @@ const SIGNED_IN: Stop[] = [
   { name: 'entry detail sheet', path: '/journal', open: openEntry },
   { name: 'entry delete confirmation', path: '/journal', open: steps(openEntry, press('Smazat zápis', 'Smazat zápis?')) },
   { name: 'Nastavení', path: '/settings' },
+  { name: 'Nastavení, middle rows', path: '/settings', open: scrollTo(/^Vzhled, /) },
+  { name: 'Nastavení, last rows', path: '/settings', open: scrollTo('Diagnostika') },
+  { name: 'data quality sheet', path: '/settings', open: press(/^Kvalita na mobilních datech, /, 'Kvalita na mobilních datech') },
+  { name: 'logout everywhere confirmation', path: '/settings', open: press('Odhlásit ze všech zařízení', 'Odhlásit ze všech zařízení?') },
+  { name: 'journal delete confirmation', path: '/settings', open: press('Smazat celý deník', 'Smazat celý deník?') },
+  { name: 'logout confirmation', path: '/settings', open: press('Odhlásit se', 'Odhlásit se z aplikace?') },
   { name: 'access rights', path: '/settings/access' },
   { name: 'devices', path: '/settings/devices' },
   { name: 'diagnostics', path: '/settings/diagnostics' },
   { name: 'downloads', path: '/settings/downloads' },
-  { name: 'study reminder', path: '/settings/reminder' },
+  { name: 'study reminder, off', path: '/settings/reminder' },
+  { name: 'study reminder, on', path: '/settings/reminder', open: switchOn('Zapnout') },
   { name: 'course', path: `/course/${COURSE}` },
   { name: 'video lesson', path: `/lesson/${LESSONS.video}` },
   { name: 'audio lesson', path: `/lesson/${LESSONS.audio}` },
@@ -98,6 +105,22 @@ function arrive(name: string | RegExp, title: string): Step {
   return async (page) => {
     await button(page, name).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+}
+
+/** Scrolls the button into view, so the rows above it are audited as a student sees them. */
+function scrollTo(name: string | RegExp): Step {
+  return async (page) => {
+    await button(page, name).scrollIntoViewIfNeeded();
+  };
+}
+
+/** Switches the switch on and waits until it shows on. */
+function switchOn(name: string): Step {
+  return async (page) => {
+    const control = page.getByRole('switch', { name, exact: true });
+    await control.click();
+    await expect(control).toBeChecked();
   };
 }
 
@@ -140,6 +163,9 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Zobrazit (celou odpověď|méně)$/, // the "více" and "méně" toggle
   /^Vyberte si výcvik na webu Brevanta$/, // the login's offer link, shown as "Vyberte si ho tady."
   /^krok \S+, .+, /, // a guide step row speaks "krok" and commas between its letter, name and minutes
+  // A settings row speaks its title, a comma and its value, with its caption as the hint; the checker
+  // also runs the shown title and value together into one word.
+  /^(Kvalita na mobilních datech|Výchozí rychlost|Kvalita stažených videí|Stažené lekce|Vymazat mezipaměť|Skupina tréninků|Připomínka učení|Čas ranní otázky|Vzhled|Velikost písma v lekcích|Odhlásit ze všech zařízení|Smazat celý deník|Můj deník|Nápověda k aplikaci)(, .+)?$/,
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */
