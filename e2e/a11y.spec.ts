@@ -201,6 +201,7 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Skupina tréninků, /, // the sheet's group row speaks the chosen group, not its caption
   /^Připomínky setkání(, |$)/, // the sheet's reminders row speaks on or off, not its caption
   /^Zvolte svou skupinu mentorských tréninků$/, // the day list's group hint speaks what it asks, not its caption
+  /^.+\. (Video|Text|Zvuk)( · |$)/, // a lesson row speaks its title and meta line, not its "Nové" badge
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */

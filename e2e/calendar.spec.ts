@@ -148,9 +148,13 @@ test('choosing a group saves it and hides the other group; a failing save says s
   expect(state.groups).toEqual([{ user_id: 1001, training_group: 'morning' }]);
 });
 
-test('offline, the kept copy stays under a banner; without a copy the screen says it is offline', async ({ page, context }) => {
+test('offline, the kept copy stays under a banner; without a copy the screen says it is offline', async ({ page, context, request }) => {
+  // The Kurzy tab reads the events at sign-in too; while that read fails nothing is kept.
+  const failEvents = { method: 'GET', path: '/events', status: 500, times: -1 };
+  expect((await request.post('/__control/faults', { data: failEvents })).ok()).toBe(true);
   await signIn(page);
   await context.setOffline(true);
+  expect((await request.delete('/__control/faults')).ok()).toBe(true);
   await page.getByRole('tab', { name: 'Kalendář' }).click();
   await expect(page.getByText('Jste offline', { exact: true })).toBeVisible();
   await expect(page.getByText('Termíny setkání se načtou, jakmile budete zase online.')).toBeVisible();
