@@ -2,12 +2,14 @@ import { benchAnalytics } from './analytics.bench';
 import { benchDownloads } from './downloads.bench';
 import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
+import { benchReader } from './reader.bench';
 
 const results: [string, boolean][] = [
   ['kv', benchKv()],
   ['analytics', benchAnalytics()],
   ['downloads', benchDownloads()],
   ['journal', benchJournal()],
+  ['reader', benchReader()],
 ];
 
 const missed = results.filter(([, ok]) => !ok).map(([name]) => name);

@@ -11,11 +11,12 @@ import { contentModule } from './routes/content';
 import { devicesModule } from './routes/devices';
 import { journalModule } from './routes/journal';
 import { mediaModule } from './routes/media';
+import { mediaFilesModule } from './routes/mediaFiles';
 import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule];
 
 export interface StandIn {
   app: Hono;
@@ -38,7 +39,8 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     await next();
     c.res.headers.set('Cross-Origin-Opener-Policy', 'same-origin');
     c.res.headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
-    c.res.headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+    // Files a sandboxed frame loads say so themselves; everything else stays same-origin.
+    if (!c.res.headers.has('Cross-Origin-Resource-Policy')) c.res.headers.set('Cross-Origin-Resource-Policy', 'same-origin');
   });
 
   const api = new Hono();
@@ -95,7 +97,7 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     app.route('/__control', control);
   }
 
-  // Media addresses in play records and lessons live here; only the video files are served.
+  // Media addresses in play records and lessons live here: the video files and the files the records name.
   for (const m of MODULES) m.site?.(app, ctx);
 
   if (options.staticDir) {

@@ -1,3 +1,4 @@
+import { MEDIA_SEED_MODULE } from './mediaSeed';
 import type { Attachment, CourseAuthor, CourseLevel, LeaderboardEntry, LessonSummary, NotificationPrefs, User } from '../src/api/records';
 
 /** A demo student; the password is hashed when it is written into the database. */
@@ -196,6 +197,7 @@ export const SEED_COURSES: SeedCourse[] = [
           },
         ],
       },
+      MEDIA_SEED_MODULE,
     ],
     peers: [
       { name: 'Hana R.', lessons: 5, minutes: 70 },

@@ -13,6 +13,7 @@ import { MONTHS_GENITIVE } from '../../src/format/dates';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
 import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
+import { embeddedPlayFor } from '../mediaSeed';
 import { SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
 import {
   enrolledAt,
@@ -381,6 +382,8 @@ export const contentModule: ServerModule = {
       const student = currentStudent(c, ctx);
       const { lesson } = requireLessonAccess(ctx, student.id, idParam(c));
       if (lesson.type !== 'video') throw new Refusal(404, 'no_video', 'U této lekce zatím není video.');
+      const embedded = embeddedPlayFor(lesson.id);
+      if (embedded) return c.json(embedded);
       return c.json(videoPlay(ctx, originOf(c), `lesson-${lesson.id}`, lesson.duration));
     });
 

@@ -15,3 +15,7 @@ export const orientationControl: OrientationControl = (g.__bvOrientation ??= {
 export async function lockPortrait(): Promise<void> {
   orientationControl.lock = 'portrait-up';
 }
+
+export async function unlockOrientation(): Promise<void> {
+  orientationControl.lock = null;
+}

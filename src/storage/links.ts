@@ -20,9 +20,10 @@ export const PASSWORD_URL = `https://${APP_HOST}/prihlaseni/`;
 export const TERMS_URL = `https://${WEB_HOST}/obchodni-podminky/`;
 export const WEB_URL = `https://${WEB_HOST}/`;
 export const SUPPORT_EMAIL = buildSetting('supportEmail') ?? 'podpora@brevanta.cz';
+export const YOUTUBE_EMBED_HOST = hostSetting('youtubeEmbedHost', 'www.youtube-nocookie.com');
 export const PLAYER_HOSTS: readonly string[] = Object.freeze([
   APP_HOST,
-  hostSetting('youtubeEmbedHost', 'www.youtube-nocookie.com'),
+  YOUTUBE_EMBED_HOST,
   hostSetting('vimeoPlayerHost', 'player.vimeo.com'),
 ]);
 
@@ -142,12 +143,12 @@ export function collectDiagnostics(
   };
 }
 
-// encodeURIComponent throws on a lone surrogate; such a unit becomes U+FFFD first.
 function wellFormed(text: string): string {
   return text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (m) => (m.length === 2 ? m : '\ufffd'));
 }
 
-function encode(text: string): string {
+/** encodeURIComponent that cannot throw: a lone surrogate becomes U+FFFD first. */
+export function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
@@ -162,5 +163,5 @@ export function supportMailto(d: Diagnostics, configured?: unknown): string {
     `Poslední synchronizace: ${d.lastSync}`,
   ];
   const body = `Dobrý den,\n\n\n\n---\nÚdaje pro podporu (prosím nemažte):\n${lines.map((l) => `${l}\n`).join('')}`;
-  return `mailto:${supportEmailOf(configured)}?subject=${encode('Dotaz z aplikace Brevanta')}&body=${encode(body)}`;
+  return `mailto:${supportEmailOf(configured)}?subject=${encodeComponent('Dotaz z aplikace Brevanta')}&body=${encodeComponent(body)}`;
 }

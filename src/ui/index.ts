@@ -3,6 +3,7 @@ export * from './theme';
 export { AppText, type AppTextProps, type AppTextTone } from './AppText';
 export { currentFontScale, fontScaleStore, useFontScale } from './fontScale';
 export { reduceMotionStore, useReduceMotion } from './reduceMotion';
+export { screenReaderStore, useScreenReader } from './screenReader';
 export { delay, EASE, MOTION, SPRING, timing, useMotion, type Motion, type SpringName } from './motion';
 export { useLatestRef } from './useLatestRef';
 export {

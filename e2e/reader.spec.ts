@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The reader's document is built by the app's own code under plain Node, with its seams at the local stand-ins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../bench/register.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildReaderDocument } = require('../src/features/lessons/reader/document') as typeof import('../src/features/lessons/reader/document');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { HOSTILE_TEXT } = require('../server/mediaSeed') as typeof import('../server/mediaSeed');
+
+interface Post {
+  data: string;
+  at: number;
+}
+
+// What the web view's message bridge would receive, with the page's clock.
+const BRIDGE_STUB = `<script>window.__posts = []; window.ReactNativeWebView = { postMessage: function (d) { window.__posts.push({ data: d, at: performance.now() }); } };</script>`;
+
+function readerPage(html: string): string {
+  const doc = buildReaderDocument({
+    html,
+    dark: false,
+    colors: { bg: '#FBF8F2', text: '#16233B', accent: '#7F6329', border: '#E4DED2' },
+    baseFontSize: 18,
+  });
+  return doc.replace('<head>', `<head>${BRIDGE_STUB}`);
+}
+
+const posts = (page: Page) => page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
+
+test('the reader page posts its height at load and again 60 ms after the reading size changes', async ({ page }) => {
+  await page.setContent(readerPage('<h2>Nadpis</h2><p>První odstavec.</p><p>Druhý odstavec s textem.</p>'.repeat(5)));
+  await expect.poll(async () => (await posts(page)).length).toBeGreaterThan(0);
+  const loadHeight = await page.evaluate(() => Math.max(document.body.scrollHeight, document.documentElement.scrollHeight));
+  expect((await posts(page))[0].data).toBe(String(loadHeight));
+  // Past the page's own timed reports, so the next ones answer the size change alone.
+  await page.waitForTimeout(700);
+  const before = (await posts(page)).length;
+  const calledAt = await page.evaluate(() => {
+    (window as unknown as { bvSetFontSize: (n: number) => void }).bvSetFontSize(26);
+    return performance.now();
+  });
+  await expect.poll(async () => (await posts(page)).filter((p) => p.at >= calledAt + 60).length).toBeGreaterThan(0);
+  const late = (await posts(page)).slice(before).find((p) => p.at >= calledAt + 60) as Post;
+  const newHeight = await page.evaluate(() => Math.max(document.body.scrollHeight, document.documentElement.scrollHeight));
+  expect(Number(late.data)).toBe(newHeight);
+  expect(newHeight).toBeGreaterThan(loadHeight);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-font-size').trim())).toBe('26px');
+});
+
+test('the hostile lesson runs nothing: no dialog, no navigation, no handler', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.setContent(readerPage(HOSTILE_TEXT));
+  await page.waitForTimeout(700);
+  for (const link of await page.locator('a').all()) await link.click();
+  await page.locator('p').first().click();
+  await page.waitForTimeout(200);
+  expect(dialogs).toEqual([]);
+  expect(page.url()).toBe('about:blank');
+  expect(await page.evaluate(() => (window as unknown as { __bvHostile?: number }).__bvHostile)).toBeUndefined();
+  // Only the page's own script is left, and the unterminated tag reads as text.
+  expect(await page.locator('script').count()).toBe(2);
+  expect(await page.locator('[onerror], [onclick], [onload], iframe, svg, body style').count()).toBe(0);
+  await expect(page.getByText('<img src=x onerror=alert(document.domain)')).toBeVisible();
+  expect((await posts(page)).length).toBeGreaterThan(0);
+});

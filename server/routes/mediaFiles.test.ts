@@ -1,0 +1,58 @@
+import { createStandIn } from '../app';
+
+const API = '/wp-json/bv-app/v1';
+
+async function signedIn() {
+  const s = createStandIn({ testControl: true, accessTtlSeconds: 86_400 });
+  const login = await s.app.request(`${API}/auth/login`, {
+    method: 'POST',
+    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-0011223344556677889900aa' } }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const get = async (path: string) => (await s.app.request(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  return { ...s, get };
+}
+
+describe('files the records name', () => {
+  it.each([
+    ['/media/reader.css', 'text/css; charset=utf-8', 'var(--bv-accent)'],
+    ['/media/lesson-302.mp3', 'audio/wav', 'RIFF'],
+    ['/media/lesson-301.jpg', 'image/png', '\u0089PNG'],
+    ['/media/course-101-intro.jpg', 'image/png', '\u0089PNG'],
+    ['/media/author-101.jpg', 'image/png', '\u0089PNG'],
+  ])('%s is served for a cross-origin frame', async (path, type, start) => {
+    const s = createStandIn({ testControl: true });
+    const res = await s.app.request(path);
+    expect([res.status, res.headers.get('Content-Type'), res.headers.get('Cross-Origin-Resource-Policy')]).toEqual([200, type, 'cross-origin']);
+    expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain(start);
+  });
+
+  it('leaves every other name to the video files, still same-origin', async () => {
+    const s = createStandIn({ testControl: true });
+    for (const [path, status] of [['/media/lesson-301-720p.mp4', 403], ['/media/lesson-0.mp3', 404], ['/media/x.jpg', 404]] as const) {
+      const res = await s.app.request(path);
+      expect([res.status, res.headers.get('Cross-Origin-Resource-Policy')]).toEqual([status, 'same-origin']);
+    }
+  });
+});
+
+describe('demo lessons of the players and the reader', () => {
+  it('offers a YouTube record and embeds on an allowed and a refused host', async () => {
+    const s = await signedIn();
+    expect(await s.get('/lessons/310/play')).toMatchObject({ provider: 'youtube', video_id: 'bvDemo310' });
+    expect(await s.get('/lessons/311/play')).toMatchObject({ provider: 'embed', url: 'https://player.vimeo.com/video/311311' });
+    expect(await s.get('/lessons/312/play')).toMatchObject({ provider: 'embed', url: 'https://video.example.net/embed/312' });
+  });
+
+  it('has a long text lesson in every allowed tag and a hostile one ending in an unterminated tag', async () => {
+    const s = await signedIn();
+    const full = (await s.get('/lessons/313')) as { html: string };
+    const words = full.html.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean);
+    expect(words.length).toBeGreaterThanOrEqual(800);
+    for (const tag of ['p', 'h1', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'strong', 'b', 'em', 'i', 'a', 'img', 'br', 'hr', 'figure', 'figcaption']) {
+      expect(full.html).toMatch(new RegExp(`<${tag}[\\s>]`));
+    }
+    const hostile = (await s.get('/lessons/314')) as { html: string };
+    expect(hostile.html).toMatch(/<img src=x onerror=alert\(document\.domain\)$/);
+  });
+});

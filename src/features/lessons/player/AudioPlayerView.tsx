@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatDuration } from '../../../format/lengths';
+import { createLessonAudio, setLessonAudioMode, type LessonAudioPlayer, type LessonAudioStatus } from '../../../platform/audio';
+import { useSettings } from '../../../storage/settings';
+import { AppText } from '../../../ui/AppText';
+import { setMediaPlaying } from '../../../ui/celebrate';
+import { Button } from '../../../ui/controls/Button';
+import { useLatestRef } from '../../../ui/useLatestRef';
+import type { ReportReason } from '../progress/reporter';
+
+export interface AudioPlayerViewProps {
+  uri: string;
+  startPosition: number;
+  onReport: (position: number, duration: number, reason: ReportReason) => void;
+  onEnded: (position: number) => void;
+}
+
+const UNLOADED: LessonAudioStatus = { loaded: false, playing: false, currentTime: 0, duration: 0, justFinished: false };
+const RESUME_FROM = 2;
+
+function sameReportable(a: LessonAudioStatus, b: LessonAudioStatus): boolean {
+  return (
+    a.loaded === b.loaded &&
+    a.playing === b.playing &&
+    a.currentTime === b.currentTime &&
+    a.duration === b.duration &&
+    a.justFinished === b.justFinished
+  );
+}
+
+export function AudioPlayerView({ uri, startPosition, onReport, onEnded }: AudioPlayerViewProps) {
+  const { backgroundAudio } = useSettings();
+  const [status, setStatus] = useState<LessonAudioStatus>(UNLOADED);
+  const player = useRef<LessonAudioPlayer | null>(null);
+  const latest = useLatestRef({ onReport, onEnded, startPosition });
+
+  useEffect(() => {
+    setLessonAudioMode(backgroundAudio).catch(() => undefined);
+  }, [backgroundAudio]);
+
+  useEffect(() => {
+    let created: LessonAudioPlayer;
+    try {
+      created = createLessonAudio(uri);
+    } catch {
+      return undefined;
+    }
+    player.current = created;
+    // The closing report goes through the owner's latest callback, not the one of the first drawing.
+    const callbacks = latest;
+    let resumed = false;
+    let previous = UNLOADED;
+    const unsubscribe = created.onStatus((next) => {
+      if (next.loaded !== previous.loaded || next.playing !== previous.playing) setMediaPlaying(next.loaded && next.playing);
+      const changed = !sameReportable(next, previous);
+      previous = next;
+      setStatus(next);
+      if (!resumed && next.loaded) {
+        resumed = true;
+        const target = latest.current.startPosition;
+        if (target > RESUME_FROM) created.seekTo(target).catch(() => undefined);
+      }
+      if (!resumed || !changed) return;
+      if (next.justFinished) latest.current.onEnded(next.currentTime);
+      else latest.current.onReport(next.currentTime, next.duration, next.playing ? 'tick' : 'pause');
+    });
+    return () => {
+      unsubscribe();
+      if (resumed) {
+        try {
+          const last = created.status();
+          callbacks.current.onReport(last.currentTime, last.duration, 'leave');
+        } catch {
+          // The player may already be gone when the screen closes.
+        }
+      }
+      setMediaPlaying(false);
+      created.release();
+      if (player.current === created) player.current = null;
+    };
+  }, [uri, latest]);
+
+  const toggle = () => {
+    const audio = player.current;
+    if (!audio || !status.loaded) return;
+    if (status.playing) audio.pause();
+    else audio.play();
+  };
+
+  return (
+    <View style={styles.box}>
+      <AppText variant="bodySm" tone="muted" numeric>
+        {`${formatDuration(status.currentTime)} / ${formatDuration(status.duration)}`}
+      </AppText>
+      <Button title={status.playing ? 'Pauza' : 'Přehrát'} icon={status.playing ? 'pause' : 'play'} onPress={toggle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 12, paddingVertical: 8 },
+});
