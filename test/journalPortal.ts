@@ -76,7 +76,8 @@ export function createJournalPortal() {
     },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
       if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
-      if (method === 'GET' && path === '/me/question') return portal.question();
+      // The after-lesson read asks with the lesson's id; it is answered by the same offer.
+      if (method === 'GET' && /^\/me\/question(\?lesson_id=\d+)?$/.test(path)) return portal.question();
       if (method === 'GET' && path === '/me/question?type=free') {
         return portal.freeQuestion ? { status: 200, body: { question: portal.freeQuestion } } : { status: 404 };
       }

@@ -12,6 +12,7 @@ import type {
 import { MONTHS_GENITIVE } from '../../src/format/dates';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
+import { catchUpWaves, moduleMilestones } from '../gamification';
 import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
 import { embeddedPlayFor } from '../mediaSeed';
 import { SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
@@ -278,7 +279,12 @@ function meBody(ctx: ServerContext, student: StudentRow, origin: string): MePayl
     ...(drip ? { next_event: { type: 'drip_unlock', title: drip.lesson.title, at: iso(drip.lock.unlocksAt as number), course_id: drip.course.id } } : {}),
     rhythm: { weeks_in_row: doneThisWeek > 0 ? 1 : 0, this_week_active: doneThisWeek > 0 },
     ...(doneThisWeek > 0 ? { praise: { lessons: doneThisWeek, week: isoWeekKey(today) } } : {}),
-    milestones_new: [],
+    // The app remembers which milestones it has shown, so every one reached is sent.
+    milestones_new: moduleMilestones(courses, progress),
+    catch_up: catchUpWaves(
+      courses.map((course) => ({ course, startedAt: enrolledAt(ctx, student.id, course.id) ?? now })),
+      progress,
+    ),
     monthly_summary: {
       month: monthKey(lastMonth),
       lessons: lessonsCompletedSince(ctx, student.id, lastMonthStart, monthStart),

@@ -1,3 +1,4 @@
+import { downloadRecord } from '../../test/downloadRecords';
 import { ApiError } from '../api/errors';
 import {
   afterFailure,
@@ -14,26 +15,7 @@ import type { DownloadEnv, DownloadRecord } from './model';
 const NOW = 1_800_000_000_000;
 
 function rec(lessonId: number, patch: Partial<DownloadRecord> = {}): DownloadRecord {
-  return {
-    lessonId,
-    userId: 7,
-    courseId: 1,
-    courseTitle: '',
-    lessonTitle: '',
-    quality: '540p',
-    url: 'https://cdn.test/a.mp4',
-    urlFetchedAt: NOW - 1000,
-    path: `file:///c/bv-downloads/${lessonId}-540p.mp4`,
-    bytes: 0,
-    total: 0,
-    state: 'queued',
-    resume: null,
-    allowCellular: false,
-    attempts: 0,
-    createdAt: lessonId,
-    updatedAt: NOW,
-    ...patch,
-  };
+  return downloadRecord({ lessonId, url: 'https://cdn.test/a.mp4', urlFetchedAt: NOW - 1000, updatedAt: NOW, ...patch });
 }
 
 const ENV: DownloadEnv = { online: true, wifi: true, wifiOnly: true, offlineEnabled: true, userId: 7, now: NOW };

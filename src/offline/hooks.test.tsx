@@ -2,6 +2,7 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { downloadRecord } from '../../test/downloadRecords';
 import { secureStoreTestControl } from '../../test/platform/secureStore';
 import { setCacheUser } from '../api/etagCache';
 import { queryKeys } from '../api/queryClient';
@@ -12,26 +13,7 @@ import { enqueueProgress, listPendingProgress } from './progressQueue';
 import { useOfflineSync } from './useOfflineSync';
 
 function rec(lessonId: number, userId: number, patch: Partial<DownloadRecord> = {}): DownloadRecord {
-  return {
-    lessonId,
-    userId,
-    courseId: 1,
-    courseTitle: '',
-    lessonTitle: '',
-    quality: '540p',
-    url: '',
-    urlFetchedAt: 0,
-    path: `file:///c/bv-downloads/${lessonId}-540p.mp4`,
-    bytes: 0,
-    total: 0,
-    state: 'downloaded',
-    resume: null,
-    allowCellular: false,
-    attempts: 0,
-    createdAt: lessonId,
-    updatedAt: 0,
-    ...patch,
-  };
+  return downloadRecord({ lessonId, userId, state: 'downloaded', ...patch });
 }
 
 describe('the screens’ accessors', () => {

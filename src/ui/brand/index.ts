@@ -4,3 +4,4 @@ export { FadeOut, GlassGradient, GoldGlow, NavyGradient, Sheen } from './gradien
 export { shownPercent } from './progress';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing';
+export { SEAL_INK, SEAL_RIM, SealDisc, sealRimWidth, type SealDiscProps } from './SealDisc';

@@ -1,0 +1,4 @@
+export { GoalRing, type GoalRingProps } from './GoalRing';
+export { GoalToast, type GoalToastProps } from './GoalToast';
+export { SealMoment, type SealMomentProps } from './SealMoment';
+export { doneBeforeOf, useLessonCelebration, type LessonCelebration, type SealCelebration } from './useLessonCelebration';
