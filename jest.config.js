@@ -11,9 +11,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
   moduleNameMapper: {
     // Native capabilities the tests replace with real local stand-ins (SQLite over better-sqlite3,
-    // connectivity, app state, notifications, quick actions, local authentication, sharing, captures, cache files, video, web views
-    // and the system chrome that tests drive).
-    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secureStore|random|paths|network|appState|haptics|audio|notifications|quickActions|splashScreen|orientation|systemUi|statusBar|fileSystem|localAuth|share|capture|cacheFiles|clipboard|video|webview)$': '<rootDir>/test/platform/$3.ts',
+    // connectivity, app state, notifications, quick actions, local authentication, sharing, captures, cache files,
+    // the clipboard, the screen's wake lock, video, web views and the system chrome that tests drive).
+    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secureStore|random|paths|network|appState|haptics|audio|notifications|quickActions|splashScreen|orientation|systemUi|statusBar|fileSystem|localAuth|share|capture|cacheFiles|clipboard|keepAwake|video|webview)$': '<rootDir>/test/platform/$3.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@tanstack/.*|hono|@hono/.*|standard-navigation)',
