@@ -216,7 +216,7 @@ function courseSummary(ctx: ServerContext, student: StudentRow, course: SeedCour
     cover: `${origin}/media/course-${course.id}.jpg`,
     cover_thumb: `${origin}/media/course-${course.id}-thumb.jpg`,
     seals: { earned: counts.modulesDone, total: course.modules.length, course_completed: finished },
-    certificate: { available: finished, url: finished ? `${origin}/media/certificate-${course.id}.pdf` : '' },
+    certificate: { available: finished, url: finished ? (course.certificateUrl ?? `${origin}/media/certificate-${course.id}.pdf`) : '' },
     leaderboard: leaderboard(ctx, student, course, progress),
     access: { expires_at: iso(enrolled + course.accessDays * DAY_MS) },
   };
@@ -316,7 +316,7 @@ function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin
     css_url: `${origin}/media/reader.css`,
     excerpt: lesson.excerpt,
     ...(lesson.type === 'audio' ? { audio: { url: `${origin}/media/lesson-${lesson.id}.mp3` } } : {}),
-    attachments: (lesson.attachments ?? []).map((a) => ({ ...a, url: `${origin}/media/${a.name}` })),
+    attachments: (lesson.attachments ?? []).map((a) => ({ ...a, url: a.url ?? `${origin}/media/${a.name}` })),
     cover_large: `${origin}/media/lesson-${lesson.id}-large.jpg`,
     cover: `${origin}/media/lesson-${lesson.id}.jpg`,
   };
