@@ -6,6 +6,8 @@ require('../bench/register.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildReaderDocument } = require('../src/features/lessons/reader/document') as typeof import('../src/features/lessons/reader/document');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withBridge } = require('../src/platform/webFrameBridge') as typeof import('../src/platform/webFrameBridge');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_TEXT } = require('../server/mediaSeed') as typeof import('../server/mediaSeed');
 
 interface Post {
@@ -16,14 +18,17 @@ interface Post {
 // What the web view's message bridge would receive, with the page's clock.
 const BRIDGE_STUB = `<script>window.__posts = []; window.ReactNativeWebView = { postMessage: function (d) { window.__posts.push({ data: d, at: performance.now() }); } };</script>`;
 
-function readerPage(html: string): string {
-  const doc = buildReaderDocument({
+function readerDocument(html: string): string {
+  return buildReaderDocument({
     html,
     dark: false,
     colors: { bg: '#FBF8F2', text: '#16233B', accent: '#7F6329', border: '#E4DED2' },
     baseFontSize: 18,
   });
-  return doc.replace('<head>', `<head>${BRIDGE_STUB}`);
+}
+
+function readerPage(html: string): string {
+  return readerDocument(html).replace('<head>', `<head>${BRIDGE_STUB}`);
 }
 
 const posts = (page: Page) => page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
@@ -67,4 +72,49 @@ test('the hostile lesson runs nothing: no dialog, no navigation, no handler', as
   expect(await page.locator('[onerror], [onclick], [onload], iframe, svg, body style').count()).toBe(0);
   await expect(page.getByText('<img src=x onerror=alert(document.domain)')).toBeVisible();
   expect((await posts(page)).length).toBeGreaterThan(0);
+});
+
+test('in the browser build the sandboxed frame carries messages and link taps out and injected calls in, only between frame and app', async ({ page }) => {
+  const srcdoc = withBridge(readerDocument('<p>Text <a href="/kurzy/">odkaz</a> a <a href="https://example.com/x">web</a></p>'), 'https://www.brevanta.cz/');
+  // A sibling frame that tries to drive the reader as if it were the app.
+  const intruder = `<script>setTimeout(function () { parent.frames[0].postMessage({ bvInject: "window.ReactNativeWebView.postMessage('intruder')" }, '*'); }, 300);</script>`;
+  await page.setContent('<html><body></body></html>');
+  await page.evaluate(
+    ({ srcdoc, intruder }) => {
+      const seen: unknown[] = [];
+      (window as unknown as { __seen: unknown[] }).__seen = seen;
+      const reader = document.createElement('iframe');
+      reader.id = 'reader';
+      reader.setAttribute('sandbox', 'allow-scripts');
+      reader.srcdoc = srcdoc;
+      const other = document.createElement('iframe');
+      other.setAttribute('sandbox', 'allow-scripts');
+      other.srcdoc = intruder;
+      window.addEventListener('message', (e) => {
+        if (e.source === reader.contentWindow) seen.push(e.data);
+      });
+      document.body.append(reader, other);
+    },
+    { srcdoc, intruder },
+  );
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: { bvFrame: string; data?: string; url?: string }[] }).__seen);
+  await expect.poll(async () => (await seen()).some((m) => m.bvFrame === 'message' && Number(m.data) > 0)).toBe(true);
+
+  const frame = page.frameLocator('#reader');
+  await frame.getByText('odkaz').click();
+  await frame.getByText('web').click();
+  await expect.poll(async () => (await seen()).filter((m) => m.bvFrame === 'link').map((m) => m.url)).toEqual([
+    'https://www.brevanta.cz/kurzy/',
+    'https://example.com/x',
+  ]);
+  await expect(frame.getByText('odkaz')).toBeVisible();
+
+  await page.evaluate(() => {
+    const reader = document.getElementById('reader') as HTMLIFrameElement;
+    reader.contentWindow?.postMessage({ bvInject: "window.ReactNativeWebView.postMessage('from the app')" }, '*');
+  });
+  await expect.poll(async () => (await seen()).some((m) => m.data === 'from the app')).toBe(true);
+  await page.waitForTimeout(500);
+  expect((await seen()).some((m) => m.data === 'intruder')).toBe(false);
+  expect(page.url()).toBe('about:blank');
 });

@@ -29,7 +29,8 @@ export function staticFile(root: string, urlPath: string): { body: Buffer; type:
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return null;
+    // Not a file name: the page itself decides what such an address shows.
+    decoded = '/index.html';
   }
   const resolved = normalize(join(root, decoded));
   // Never leave the build directory, whatever the path says.

@@ -104,6 +104,21 @@ export function writeEtagEntry(key: string, etag: string | null, data: unknown):
   }
 }
 
+/**
+ * Rewrites the body of a stored entry of the current student in place, keeping its ETag and save time,
+ * so a later fallback to it cannot bring back what a write has since changed on the server.
+ */
+export function patchEtagEntry<T>(key: string, update: (data: T) => T): void {
+  if (sealed) return;
+  const entry = readEtagEntry<T>(key);
+  if (!entry || cacheUser === null || entry.userId !== cacheUser) return;
+  try {
+    kv.setItemSync(ETAG_PREFIX + key, JSON.stringify({ ...entry, data: update(entry.data) }));
+  } catch {
+    // The stored copy stays as it was; the next successful read replaces it.
+  }
+}
+
 export function clearEtagEntries(): void {
   try {
     kv.removeByPrefixSync(ETAG_PREFIX);

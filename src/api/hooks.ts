@@ -21,7 +21,7 @@ function isId(id: unknown): id is number {
  * Seeds a query with the stored body of its ETag key when it may be shown at once (same student, at
  * most 7 days old), stamped with its save time. The entry is read once for both.
  */
-function storedSeed<T>(key: string) {
+export function storedSeed<T>(key: string) {
   let savedAt: number | undefined;
   return {
     initialData: (): T | undefined => {

@@ -394,9 +394,10 @@ describe('server records', () => {
     expect(record).not.toHaveProperty('hls');
   });
 
-  it('leaves absent and malformed notification switches absent', () => {
+  it('leaves absent and malformed notification switches absent, but keeps a question of null as said', () => {
     const raw = { live: 'off', goal: false, question: null, question_time: 730 };
-    expect(normalizeNotificationPrefs(raw)).toStrictEqual({ goal: false });
+    expect(normalizeNotificationPrefs(raw)).toStrictEqual({ goal: false, question: null });
+    expect(normalizeNotificationPrefs({ question: 'yes' })).toStrictEqual({});
   });
 
   it('passes calendar records through whole, dropping only list entries that are not objects', () => {

@@ -291,7 +291,8 @@ export type NotificationPrefs = {
   praise?: boolean;
   monthly?: boolean;
   event?: boolean;
-  question?: boolean;
+  /** Null is the server's own answer (the student never chose), unlike a missing field. */
+  question?: boolean | null;
   question_time?: string;
 };
 
@@ -680,7 +681,7 @@ export function normalizeNotificationPrefs(raw: unknown): NotificationPrefs {
     praise: optBool(r.praise),
     monthly: optBool(r.monthly),
     event: optBool(r.event),
-    question: optBool(r.question),
+    question: r.question === null ? null : optBool(r.question),
     question_time: optText(r.question_time),
   });
 }

@@ -4,7 +4,14 @@ import { api } from '../api';
 import { getCacheUser, setCacheUser } from '../api/etagCache';
 import { ApiError } from '../api/errors';
 import type { JournalUpsert, SavedJournalEntry } from '../api/bodies';
-import { flushJournalBeforeLogout, flushJournalQueue, initJournalSync, onJournalAccepted, pendingJournalCount } from './sendQueue';
+import {
+  flushJournalBeforeLogout,
+  flushJournalQueue,
+  holdJournalQueue,
+  initJournalSync,
+  onJournalAccepted,
+  pendingJournalCount,
+} from './sendQueue';
 import { editJournalAnswer, forgetJournalEntry } from './store';
 import { clearJournalForUser, journalRow, listJournal, pendingJournal, putJournal, syncJournalFromServer } from './table';
 import { addJournalTombstone, journalTombstones } from './tombstones';
@@ -345,5 +352,40 @@ describe('online trigger', () => {
     await waitPasses();
     expect(post).toHaveBeenCalledTimes(2);
     expect(getCacheUser()).toBe(USER);
+  });
+});
+
+describe('hold', () => {
+  it('waits for the running pass, starts none while held, and sends what was asked for at the release', async () => {
+    putJournal(pendingRow(1));
+    const first = deferred<SavedJournalEntry | null>();
+    const post = answerPosts(() => first.promise);
+    const running = flushJournalQueue();
+
+    let held = false;
+    const holding = holdJournalQueue().then((release) => {
+      held = true;
+      return release;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toBe(false);
+
+    first.resolve(saved(41));
+    await running;
+    const release = await holding;
+    post.mockImplementation(async () => saved(42));
+    putJournal(pendingRow(2));
+    await expect(flushJournalQueue()).resolves.toBe(0);
+    expect(post).toHaveBeenCalledTimes(1);
+
+    // The wipe empties the table while held: nothing written before it reaches the server.
+    clearJournalForUser(USER);
+    putJournal(pendingRow(3));
+    release();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1][0]).toMatchObject({ question_id: 3 });
+    expect(pendingJournalCount()).toBe(0);
   });
 });

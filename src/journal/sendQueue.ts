@@ -9,6 +9,8 @@ import { toUpsert } from './upsert';
 export const LOGOUT_FLUSH_MS = 3000;
 
 let running = false;
+// While the journal is being wiped no pass starts: a row posted meanwhile would come back from the server.
+let holds = 0;
 // A write made while a pass runs is not in that pass's list; it asks for one more pass.
 let passRequested = false;
 let idleWaiters: (() => void)[] = [];
@@ -68,7 +70,7 @@ async function sendDeletions(userId: number): Promise<boolean> {
  * Resolves to the number of rows the server accepted.
  */
 export async function flushJournalQueue(): Promise<number> {
-  if (running) {
+  if (running || holds > 0) {
     passRequested = true;
     return 0;
   }
@@ -127,6 +129,26 @@ export async function flushJournalQueue(): Promise<number> {
   }
   if (sent > 0) announceAccepted(sent);
   return sent;
+}
+
+/**
+ * Keeps the send queue from starting passes until the returned release is called; resolves once a
+ * pass already running has ended. A pass asked for meanwhile runs at the last release.
+ */
+export async function holdJournalQueue(): Promise<() => void> {
+  holds += 1;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && passRequested) {
+      passRequested = false;
+      void flushJournalQueue().catch(() => 0);
+    }
+  };
+  await whenQueueIdle();
+  return release;
 }
 
 /** The content-cache owner's unsent rows; 0 without an owner. */

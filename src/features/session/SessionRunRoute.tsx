@@ -1,17 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { SystemStatusBar } from '../../platform/statusBar';
 import { ThemeProvider } from '../../ui/theme';
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
 import { paramText } from '../shell/routeParams';
 import { runModeFor } from './routeKeys';
+import { SessionRunScreen } from './runner/SessionRunScreen';
 
 /** "/session/run": the runner, always in the dark theme; `mode=short` runs the short variant. */
 export function SessionRunRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
-  const short = runModeFor(paramText(mode)) === 'short';
   return (
     <ThemeProvider preference="dark">
-      <PlaceholderScreen title="Vést sezení" caption={short ? 'VESTORAN™ nakrátko' : 'VESTORAN™'} />
+      <SystemStatusBar style="light" />
+      <SessionRunScreen mode={runModeFor(paramText(mode))} />
     </ThemeProvider>
   );
 }

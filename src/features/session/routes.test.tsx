@@ -1,14 +1,11 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneFrame } from '../../../test/guideScreens';
 import { GuideStepScreen } from './GuideStepScreen';
 import { GuideTopicScreen } from './GuideTopicScreen';
-import { decodeRouteKey, runModeFor } from './routeKeys';
+import { findByRouteKey, routeSegment, runModeFor } from './routeKeys';
 import { SessionRunRoute } from './SessionRunRoute';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 const ROUTES = {
   'session/run': SessionRunRoute,
   'session/step/[key]': GuideStepScreen,
@@ -16,14 +13,22 @@ const ROUTES = {
 };
 
 describe('session route parameters', () => {
-  it.each([
-    ['vztah-a-duvera', 'vztah-a-duvera'],
-    ['Vztah%20a%20d%C5%AFv%C4%9Bra', 'Vztah a důvěra'],
-    ['100%', '100%'],
-    ['%E0%A4%A', '%E0%A4%A'],
-    ['', ''],
-  ])('the topic key %j reads %j', (raw, key) => {
-    expect(decodeRouteKey(raw)).toBe(key);
+  // What the router hands over for a segment built from the key: decoded twice, a bad escape left raw.
+  const received = (key: string) => {
+    const once = decodeURIComponent(routeSegment(key));
+    try {
+      return decodeURIComponent(once);
+    } catch {
+      return once;
+    }
+  };
+  it.each(['V1', 'Vztah a důvěra', 'a/b', 'a?b#c', '%41', '100%', 'zlom%E0%A4%A'])('the key %j is found from its own address', (key) => {
+    const items = [{ key: 'Kontakt' }, { key }];
+    expect(findByRouteKey(items, received(key))).toBe(items[1]);
+  });
+
+  it('finds nothing for a parameter no key decodes to', () => {
+    expect(findByRouteKey([{ key: 'zlom' }, { key: 'A' }], 'zlom%E0%A4%A')).toBeUndefined();
   });
 
   it.each([
@@ -35,22 +40,24 @@ describe('session route parameters', () => {
     expect(runModeFor(mode)).toBe(variant);
   });
 
-  it('shows the topic of an encoded key, and survives a malformed one', () => {
-    renderRouter(ROUTES, { initialUrl: '/session/topic/Vztah%20a%20d%C5%AFv%C4%9Bra', wrapper });
-    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
-    expect(screen.getByText('Vztah a důvěra')).toBeTruthy();
+  it('opens a topic whose key holds spaces and Czech letters, and a malformed address as not found', () => {
+    renderRouter(ROUTES, { initialUrl: `/session/topic/${routeSegment('Čas a energie')}`, wrapper: phoneFrame });
+    expect(screen.getByRole('header', { name: 'Čas a energie' })).toBeTruthy();
+    expect(screen.getByText('12 otázek')).toBeTruthy();
     screen.unmount();
 
-    renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper });
-    expect(screen.getByRole('header', { name: 'Téma' })).toBeTruthy();
+    renderRouter(ROUTES, { initialUrl: '/session/topic/zlom%E0%A4%A', wrapper: phoneFrame });
+    expect(screen.getByText('Téma jsme nenašli')).toBeTruthy();
   });
 
   it('runs the short variant only for mode=short', () => {
-    renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper });
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=short', wrapper: phoneFrame });
     expect(screen.getByText('VESTORAN™ nakrátko')).toBeTruthy();
+    expect(screen.getByText('5 kroků: V → R → S → V → Z')).toBeTruthy();
     screen.unmount();
-    renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper });
+    renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper: phoneFrame });
     expect(screen.getByText('VESTORAN™')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Vést sezení' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '60 minut', selected: true })).toBeTruthy();
   });
 });

@@ -47,6 +47,9 @@ export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, dan
           value={toggle.value}
           onValueChange={toggle.onChange}
           disabled={toggle.disabled ?? false}
+          // Its on/off state is part of what is spoken, whichever native view draws the switch.
+          accessible
+          accessibilityState={{ checked: toggle.value }}
           accessibilityLabel={title}
           trackColor={{ false: colors.border, true: colors.primary }}
           thumbColor={toggle.value ? colors.onPrimary : theme.scheme === 'light' ? '#FFFFFF' : colors.textFaint}

@@ -46,7 +46,11 @@ const EDGE_STYLE: Record<Edge, ViewStyle> = {
 
 export const GlassSurface = memo(function GlassSurface({ edge = 'none', direction = 'down', radius, style, children }: GlassSurfaceProps) {
   return (
-    <View style={[EDGE_STYLE[edge], radius !== undefined ? { borderRadius: radius, overflow: 'hidden' } : null, style]}>
+    // Touches that hit none of its buttons pass to the player's tap layer below.
+    <View
+      pointerEvents="box-none"
+      style={[EDGE_STYLE[edge], radius !== undefined ? { borderRadius: radius, overflow: 'hidden' } : null, style]}
+    >
       <GlassGradient direction={direction} />
       {children}
     </View>

@@ -10,12 +10,16 @@ import { playErrorCode } from './playback';
 import type { NativeSource, VideoPlayerViewProps } from './VideoPlayerView';
 import { VideoPlayerView } from './VideoPlayerView';
 
+const mockWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: () => mockWindow }));
+
 const source: NativeSource = { kind: 'progressive', url: 'https://cdn.test/540p.mp4', poster: '', duration: 600, quality: '540p' };
 let events: [string, Record<string, unknown>][] = [];
 const played = () => events.filter(([name]) => name.startsWith('play_') || name === 'fullscreen');
 
 beforeEach(() => {
   jest.useFakeTimers();
+  Object.assign(mockWindow, { width: 390, height: 844 });
   videoTestControl.reset();
   orientationControl.reset();
   screenReaderStore.setState(false);
@@ -229,6 +233,24 @@ describe('VideoPlayerView', () => {
       ['fullscreen', { lesson_id: 31, on: true }],
       ['fullscreen', { lesson_id: 31, on: false }],
     ]);
+  });
+
+  it('turning the phone enters and leaves fullscreen; afterwards it is parked in portrait until the button', () => {
+    const { view, props } = mount();
+    const turn = (landscape: boolean) => {
+      Object.assign(mockWindow, landscape ? { width: 844, height: 390 } : { width: 390, height: 844 });
+      view.rerender(<VideoPlayerView {...props} />);
+    };
+    turn(true);
+    expect(videoTestControl.surface?.nativeControls).toBe(true);
+    act(() => videoTestControl.surface?.onFullscreenEnter());
+    turn(false);
+    expect(videoTestControl.surfaceCalls.at(-1)).toBe('exitFullscreen');
+    act(() => videoTestControl.surface?.onFullscreenExit());
+    expect(orientationControl.lock).toBe('portrait-up');
+    turn(true);
+    expect(videoTestControl.surface?.nativeControls).toBe(false);
+    expect(screen.getByRole('button', { name: 'Celá obrazovka' })).toBeTruthy();
   });
 
   it('in audio only shows its panel, offers no picture-in-picture and falls back from a fullscreen request', () => {

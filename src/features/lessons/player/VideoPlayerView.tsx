@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 
 import { track } from '../../../analytics/track';
 import { currentAppState } from '../../../platform/appState';
@@ -21,6 +21,7 @@ import {
   showsNativeControls,
   showsOverlay,
 } from './fullscreen';
+import { FadeInImage } from './FadeInImage';
 import { finishPercent, nextSpeed, playErrorCode, seekProps, type SeekVia } from './playback';
 import { PlayerControls } from './PlayerControls';
 import type { PlayableSource } from './source';
@@ -424,7 +425,11 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
             style={StyleSheet.absoluteFill}
           />
         )}
-        {showPoster ? <Poster uri={poster} /> : null}
+        {showPoster ? (
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <FadeInImage uri={poster} resizeMode="contain" style={StyleSheet.absoluteFill} />
+          </View>
+        ) : null}
         {overlay ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -471,21 +476,6 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         ) : null}
       </View>
     </ThemeProvider>
-  );
-}
-
-/** The still before playback; it fades in and never takes a touch. */
-function Poster({ uri }: { uri: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Image
-        source={{ uri, cache: 'force-cache' }}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: true }).start()}
-      />
-    </Animated.View>
   );
 }
 

@@ -1,9 +1,10 @@
-import { memo, useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { openExternal } from '../../../ui/controls/openExternal';
 import { Hairline } from '../../../ui/status/Hairline';
+import { FadeInImage } from '../player/FadeInImage';
 import { fontFamily, useTheme } from '../../../ui/theme';
 import { parseRichBlocks, type RichBlock, type RichSpan } from './parse';
 
@@ -57,22 +58,6 @@ export const Spans = memo(function Spans({ runs, base }: SpansProps) {
     </>
   );
 });
-
-function RichImage({ src, alt }: { src: string; alt: string }) {
-  const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
-  return (
-    <Animated.Image
-      source={{ uri: src, cache: 'force-cache' }}
-      resizeMode="cover"
-      accessible={alt !== ''}
-      accessibilityRole={alt !== '' ? 'image' : undefined}
-      accessibilityLabel={alt !== '' ? alt : undefined}
-      onLoad={() => Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: true }).start()}
-      style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radius.md, opacity }}
-    />
-  );
-}
 
 export interface BlockProps {
   node: RichBlock;
@@ -137,7 +122,12 @@ export const Block = memo(function Block({ node, fontSize: f }: BlockProps) {
     case 'img':
       return (
         <View style={margin}>
-          <RichImage src={node.src} alt={node.alt} />
+          <FadeInImage
+            uri={node.src}
+            label={node.alt}
+            resizeMode="cover"
+            style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radius.md }}
+          />
         </View>
       );
     case 'hr':

@@ -1,0 +1,179 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface RecordedCall {
+  method: string;
+  path: string;
+  body?: string;
+}
+
+interface Scheduled {
+  id: string;
+  weekday: number;
+  hour: number;
+  minute: number;
+}
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Nastavení' })).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Nastavení' }).click();
+  await expect(page.getByRole('heading', { name: 'Nastavení', exact: true })).toBeVisible();
+}
+
+async function calls(request: APIRequestContext, method: string, path: string): Promise<RecordedCall[]> {
+  const all = ((await (await request.get('/__control/calls')).json()) as { calls: RecordedCall[] }).calls;
+  return all.filter((c) => c.method === method && c.path.endsWith(path));
+}
+
+async function fault(request: APIRequestContext, rule: object): Promise<void> {
+  expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
+}
+
+async function scheduled(page: Page): Promise<Scheduled[]> {
+  return page.evaluate(
+    () => (window as unknown as { __bvNotifications?: { scheduled: Scheduled[] } }).__bvNotifications?.scheduled ?? [],
+  );
+}
+
+async function answerPermission(page: Page, answer: 'granted' | 'denied'): Promise<void> {
+  await page.evaluate((a) => {
+    const n = (window as unknown as { __bvNotifications: { answer: string; permission: string } }).__bvNotifications;
+    n.answer = a;
+    n.permission = 'undetermined';
+  }, answer);
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+});
+
+test('the dark theme chosen in its sheet survives a reload', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await row(page, 'Vzhled, Podle systému').click();
+  await page.getByRole('radio', { name: 'Tmavý', exact: true }).click();
+  await expect(row(page, 'Vzhled, Tmavý')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/settings-dark.png' });
+  await page.reload();
+  await openSettings(page);
+  await expect(row(page, 'Vzhled, Tmavý')).toBeVisible();
+});
+
+test('with notifications on, a preference switch reaches the server; clearing the cache keeps the student signed in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openSettings(page);
+  const newLessons = page.getByRole('switch', { name: 'Nové lekce', exact: true });
+  await expect(newLessons).toBeDisabled();
+  await page.getByRole('switch', { name: 'Posílat oznámení' }).click();
+  await expect(newLessons).toBeEnabled();
+  await expect(newLessons).toBeChecked();
+  await expect.poll(async () => (await calls(request, 'POST', '/devices')).length).toBe(1);
+
+  await newLessons.click();
+  await expect(newLessons).not.toBeChecked();
+  const puts = await calls(request, 'PUT', '/me/notifications');
+  expect(puts.map((c) => JSON.parse(c.body ?? '{}'))).toEqual([{ new_lesson: false }]);
+
+  await row(page, /^Vymazat mezipaměť/).click();
+  await expect(toast(page, 'Mezipaměť je vymazaná.')).toBeVisible();
+  await page.reload();
+  await openSettings(page);
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('switch', { name: 'Nové lekce', exact: true })).not.toBeChecked();
+});
+
+test('the study reminder schedules the chosen days and hour; a refused permission switches it off with a toast', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await row(page, /^Připomínka učení, Vypnuto/).click();
+  await expect(page.getByRole('heading', { name: 'Připomínka učení' })).toBeVisible();
+  await page.getByRole('switch', { name: 'Zapnout' }).click();
+  await page.getByRole('checkbox', { name: 'Po', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'So', exact: true }).click();
+  await page.getByRole('radio', { name: '7:00', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '7:00', exact: true })).toBeChecked();
+  await expect
+    .poll(async () => (await scheduled(page)).map((n) => [n.id, n.weekday, n.hour, n.minute]).sort())
+    .toEqual([
+      ['bv-study-reminder-2', 3, 7, 0],
+      ['bv-study-reminder-3', 4, 7, 0],
+      ['bv-study-reminder-4', 5, 7, 0],
+      ['bv-study-reminder-5', 6, 7, 0],
+      ['bv-study-reminder-6', 7, 7, 0],
+    ]);
+  await page.screenshot({ path: 'e2e/artifacts/settings-reminder.png' });
+  await page.getByRole('button', { name: 'Zpět na Nastavení' }).click();
+  await expect(row(page, /^Připomínka učení, Út–So 7:00/)).toBeVisible();
+
+  await row(page, /^Připomínka učení/).click();
+  await page.getByRole('switch', { name: 'Zapnout' }).click();
+  await expect.poll(async () => (await scheduled(page)).length).toBe(0);
+  await answerPermission(page, 'denied');
+  await page.getByRole('switch', { name: 'Zapnout' }).click();
+  await expect(toast(page, 'Oznámení jsou v systému vypnutá. Povolte je prosím v nastavení telefonu.')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Zapnout' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'So', exact: true })).toBeChecked();
+  expect(await scheduled(page)).toEqual([]);
+});
+
+test('logout with an entry the server did not take warns of its loss and lands on the login', async ({ page, request }) => {
+  await signIn(page);
+  await fault(request, { method: 'POST', path: '/me/journal', status: 500, code: 'server', times: -1 });
+  await page.getByRole('tab', { name: 'Deník' }).click();
+  await page.getByRole('button', { name: 'Nový zápis' }).click();
+  await page.getByLabel('Text zápisu').fill('Zápis, který server nepřijal.');
+  await page.getByRole('button', { name: 'Uložit', exact: true }).click();
+  await openSettings(page);
+  await row(page, 'Odhlásit se').click();
+  await expect(page.getByText('Odhlásit a ztratit zápisy?')).toBeVisible();
+  await expect(page.getByText(/^1 neuložený zápis se nepodařilo odeslat na server\./)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/settings-logout-warning.png' });
+  await page.getByRole('button', { name: 'Odhlásit a ztratit je' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await calls(request, 'POST', '/auth/logout')).toHaveLength(1);
+});
+
+test('logout everywhere also signs out a second browser', async ({ page, browser, request }) => {
+  const other = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Europe/Prague', locale: 'cs-CZ' });
+  const second = await other.newPage();
+  await signIn(second);
+  await signIn(page);
+  await openSettings(page);
+  await row(page, /^Odhlásit ze všech zařízení/).click();
+  await expect(page.getByText('Odhlásit ze všech zařízení?')).toBeVisible();
+  await page.getByRole('button', { name: 'Odhlásit', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const logouts = await calls(request, 'POST', '/auth/logout');
+  expect(JSON.parse(logouts[0].body ?? '{}')).toMatchObject({ all_devices: true });
+
+  await second.reload();
+  await expect(second).toHaveURL(/\/login$/);
+  await other.close();
+});
+
+test('diagnostics opened directly goes back to the settings', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/settings/diagnostics');
+  await expect(page.getByRole('heading', { name: 'Diagnostika' })).toBeVisible();
+  await expect(page.getByText('V pořádku')).toBeVisible();
+  await page.getByRole('button', { name: 'Synchronizovat teď' }).click();
+  await expect(toast(page, 'Obsah se synchronizuje.')).toBeVisible();
+  await page.getByRole('button', { name: 'Zpět na Nastavení' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Nastavení', exact: true })).toBeVisible();
+});

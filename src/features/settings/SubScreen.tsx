@@ -1,0 +1,58 @@
+import { router, useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/AppText';
+import { TopBar } from '../../ui/controls/TopBar';
+import { useTheme } from '../../ui/theme';
+
+export const SETTINGS_ROUTE = '/settings';
+
+/**
+ * Back one step in the tab's own stack; a sub-screen opened directly by a link has none there and
+ * lands on the settings (the router's own back would leave the tab).
+ */
+function useBackToSettings(): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if ((navigation.getState()?.index ?? 0) > 0) navigation.goBack();
+    else router.replace(SETTINGS_ROUTE);
+  };
+}
+
+export interface SubScreenProps {
+  title: string;
+  children?: ReactNode;
+}
+
+/** The frame of the settings sub-screens: the back bar, then a scrolling body that clears the tab bar. */
+export function SubScreen({ title, children }: SubScreenProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const back = useBackToSettings();
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
+      <View style={{ paddingHorizontal: theme.layout.screenPaddingH }}>
+        <TopBar onBack={back} backLabel="Nastavení" />
+      </View>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: theme.layout.screenPaddingH,
+          paddingTop: theme.spacing.sm,
+          paddingBottom: insets.bottom + theme.layout.tabBarHeight + theme.spacing.lg,
+          gap: theme.spacing.lg,
+        }}
+      >
+        <AppText variant="h1" accessibilityRole="header">
+          {title}
+        </AppText>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
