@@ -45,11 +45,12 @@ async function show() {
 }
 
 const player = () => screen.UNSAFE_getByType(VideoPlayerView);
-const offline = () => {
-  portal.online = false;
-  networkTestControl.set({ isConnected: false, isInternetReachable: false, type: 'none' });
-  onlineManager.setOnline(false);
-};
+const offline = () =>
+  act(() => {
+    portal.online = false;
+    networkTestControl.set({ isConnected: false, isInternetReachable: false, type: 'none' });
+    onlineManager.setOnline(false);
+  });
 
 beforeAll(() => {
   (globalThis as { fetch: unknown }).fetch = portal.fetch;
@@ -184,6 +185,26 @@ describe('finishing a lesson', () => {
     });
     await pass(5000);
     expect(screen.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled();
+  });
+});
+
+describe('after a finished lesson', () => {
+  it('holds the question sheet back while the seal moment is open and shows it after', async () => {
+    mockRoute.id = '12';
+    portal.question = { id: 90, type: 'lesson', text: 'Co si z lekce berete?' };
+    await show();
+    portal.me = {
+      user: LESSON_STUDENT,
+      courses: [],
+      milestones_new: [{ type: 'module', course_id: 50, module_id: 1, title: 'Základy', at: '2025-03-05T09:00:00+01:00' }],
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }));
+    await pass();
+    expect(screen.getByLabelText(/^Pečeť modulu\. Modul 1 · Základy/)).toBeOnTheScreen();
+    expect(screen.queryByText('Co si z lekce berete?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pokračovat' }));
+    await pass();
+    expect(screen.getByText('Co si z lekce berete?')).toBeOnTheScreen();
   });
 });
 
