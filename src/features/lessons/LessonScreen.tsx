@@ -14,6 +14,7 @@ import { localFileFor, removeDownload, requestDownload, retryDownload } from '..
 import { cellularPrompt, estimateBytes, pickDownloadSource } from '../../offline/sizing';
 import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
 import { openInAppBrowser } from '../../platform/linking';
+import { supportsHls } from '../../platform/video';
 import { lockPortrait } from '../../platform/orientation';
 import { isAppUrl } from '../../storage/links';
 import { updateSettings, useSettings } from '../../storage/settings';
@@ -114,7 +115,8 @@ export function LessonScreen() {
   const isVideo = lesson?.type === 'video';
   const isText = lesson?.type === 'text';
   const play = usePlay(lessonId, isVideo && net.online && localFile === null);
-  const nativePlayer = service.nativePlayer && service.status === 'ok';
+  // A player that cannot take an adaptive stream (the browser build) gets the progressive file.
+  const nativePlayer = service.nativePlayer && service.status === 'ok' && supportsHls;
   const source = useMemo(
     () => pickSource(play.data, { cellular: net.cellular, dataQuality: settings.dataQuality, nativePlayer, localFile }),
     [play.data, net.cellular, settings.dataQuality, nativePlayer, localFile],

@@ -6,6 +6,7 @@ import { useCoursePlay, useNetStatus } from '../../../api/hooks';
 import type { CourseDetail } from '../../../api/records';
 import { formatLength } from '../../../format/lengths';
 import { CachedImage } from '../../../platform/cachedImage';
+import { supportsHls } from '../../../platform/video';
 import { AppText } from '../../../ui/AppText';
 import { FadeOut } from '../../../ui/brand';
 import { Button } from '../../../ui/controls';
@@ -44,7 +45,7 @@ export function CourseIntro({ course, courseLevel }: CourseIntroProps) {
   const record = play.data ?? null;
   // The intro always plays the best the record offers, whatever the student's data setting.
   const source = useMemo(
-    () => (record ? pickSource(record, { cellular: net.cellular, dataQuality: 'best', nativePlayer: true }) : ({ kind: 'none' } as const)),
+    () => (record ? pickSource(record, { cellular: net.cellular, dataQuality: 'best', nativePlayer: supportsHls }) : ({ kind: 'none' } as const)),
     [record, net.cellular],
   );
   const [playing, setPlaying] = useState(false);
