@@ -1,3 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+
+import { networkTestControl } from './platform/network';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
 
 type Reply = { status: number; body?: unknown };
@@ -55,6 +59,15 @@ export const progressivePlay = (url = 'https://www.brevanta.cz/media/ukazka.mp4'
   video_id: '',
   url: '',
 });
+
+/** The phone losing or finding its connection: the portal, the network seam and the query cache all hear it. */
+export function setPhoneOnline(portal: { online: boolean }, online: boolean): void {
+  act(() => {
+    portal.online = online;
+    networkTestControl.set(online ? { isConnected: true, isInternetReachable: true, type: 'wifi' } : { isConnected: false, isInternetReachable: false, type: 'none' });
+    onlineManager.setOnline(online);
+  });
+}
 
 /**
  * A fetch standing in for the portal's course and lesson reads: bodies by id, the student record, play

@@ -1,7 +1,7 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { courseOf, createLessonPortal, LESSON_STUDENT, summaryOf } from '../../../test/lessonPortal';
+import { courseOf, createLessonPortal, LESSON_STUDENT, setPhoneOnline, summaryOf } from '../../../test/lessonPortal';
 import { networkTestControl } from '../../../test/platform/network';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
@@ -86,17 +86,11 @@ describe('a course without lessons', () => {
 
   it('offline without a stored copy shows the error, not an empty course, and fills in once online', async () => {
     portal.courses.set(50, courseOf([{ id: 1, title: 'Základy', lessons: [summaryOf(1)] }]));
-    portal.online = false;
-    networkTestControl.set({ isConnected: false, isInternetReachable: false, type: 'none' });
-    onlineManager.setOnline(false);
+    setPhoneOnline(portal, false);
     await show();
     expect(screen.getByText('Nepovedlo se to načíst')).toBeOnTheScreen();
     expect(screen.queryByText('Kurz je zatím prázdný')).toBeNull();
-    portal.online = true;
-    act(() => {
-      networkTestControl.set({ isConnected: true, isInternetReachable: true, type: 'wifi' });
-      onlineManager.setOnline(true);
-    });
+    setPhoneOnline(portal, true);
     await pass();
     expect(screen.getByText('Modul 1 · Základy')).toBeOnTheScreen();
   });

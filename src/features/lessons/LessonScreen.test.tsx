@@ -1,7 +1,7 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, summaryOf } from '../../../test/lessonPortal';
+import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, summaryOf } from '../../../test/lessonPortal';
 import { keepAwakeTestControl } from '../../../test/platform/keepAwake';
 import { networkTestControl } from '../../../test/platform/network';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
@@ -45,12 +45,7 @@ async function show() {
 }
 
 const player = () => screen.UNSAFE_getByType(VideoPlayerView);
-const offline = () =>
-  act(() => {
-    portal.online = false;
-    networkTestControl.set({ isConnected: false, isInternetReachable: false, type: 'none' });
-    onlineManager.setOnline(false);
-  });
+const offline = () => setPhoneOnline(portal, false);
 
 beforeAll(() => {
   (globalThis as { fetch: unknown }).fetch = portal.fetch;
@@ -116,11 +111,7 @@ describe('opening a lesson', () => {
     offline();
     await show();
     expect(screen.getByText('Něco se nepovedlo. Zkuste to prosím znovu.')).toBeOnTheScreen();
-    portal.online = true;
-    act(() => {
-      networkTestControl.set({ isConnected: true, isInternetReachable: true, type: 'wifi' });
-      onlineManager.setOnline(true);
-    });
+    setPhoneOnline(portal, true);
     await pass();
     expect(screen.getByText('Lekce 11')).toBeOnTheScreen();
   });
@@ -178,11 +169,7 @@ describe('finishing a lesson', () => {
     await pass();
     expect(screen.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeDisabled();
     portal.savesArrive = true;
-    portal.online = true;
-    act(() => {
-      networkTestControl.set({ isConnected: true, isInternetReachable: true, type: 'wifi' });
-      onlineManager.setOnline(true);
-    });
+    setPhoneOnline(portal, true);
     await pass(5000);
     expect(screen.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled();
   });

@@ -1,3 +1,4 @@
+import { summaryOf } from '../../../test/lessonPortal';
 import type { CourseModule, LessonSummary } from '../../api/records';
 import {
   completionStep,
@@ -10,22 +11,7 @@ import {
   resumeTarget,
 } from './courseModel';
 
-const lesson = (id: number, extra: Partial<LessonSummary> = {}): LessonSummary => ({
-  id,
-  title: `Lekce ${id}`,
-  type: 'video',
-  duration: 0,
-  order: id,
-  completed: false,
-  position: 0,
-  locked: false,
-  locked_reason: null,
-  unlocks_at: null,
-  has_attachments: false,
-  excerpt: '',
-  is_new: false,
-  ...extra,
-});
+const lesson = (id: number, extra: Partial<LessonSummary> = {}) => summaryOf(id, { duration: 0, ...extra });
 const done = (id: number, extra: Partial<LessonSummary> = {}) => lesson(id, { completed: true, ...extra });
 const mod = (id: number | null, title: string, lessons: LessonSummary[], completed?: boolean): CourseModule =>
   completed === undefined ? { id, title, lessons } : { id, title, lessons, completed };

@@ -1,3 +1,4 @@
+import { summaryOf as lesson } from '../../../test/lessonPortal';
 import type { CourseModule, LessonSummary } from '../../api/records';
 import {
   downloadStartedToast,
@@ -13,22 +14,6 @@ import {
   routeId,
 } from './lessonModel';
 
-const lesson = (id: number, extra: Partial<LessonSummary> = {}): LessonSummary => ({
-  id,
-  title: `Lekce ${id}`,
-  type: 'video',
-  duration: 600,
-  order: id,
-  completed: false,
-  position: 0,
-  locked: false,
-  locked_reason: null,
-  unlocks_at: null,
-  has_attachments: false,
-  excerpt: '',
-  is_new: false,
-  ...extra,
-});
 const mod = (id: number | null, lessons: LessonSummary[]): CourseModule => ({ id, title: '', lessons });
 
 const course = {

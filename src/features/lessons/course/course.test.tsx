@@ -1,10 +1,11 @@
+import { summaryOf } from '../../../../test/lessonPortal';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { networkTestControl } from '../../../../test/platform/network';
 import { renderUi } from '../../../../test/ui';
 import { queryClient, queryKeys } from '../../../api/queryClient';
-import type { CourseDetail, CourseModule, LessonSummary, PlayRecord } from '../../../api/records';
+import type { CourseDetail, CourseModule, PlayRecord } from '../../../api/records';
 import { kv } from '../../../storage/kv';
 import { rememberSealDate } from '../gamification/memory';
 import { CourseIntro } from './CourseIntro';
@@ -14,21 +15,7 @@ import { sealCellLabel, sealsFromModules } from './sealItems';
 
 jest.mock('expo-router', () => ({ useFocusEffect: jest.fn() }));
 
-const lesson = (id: number, completed: boolean): LessonSummary => ({
-  id,
-  title: `Lekce ${id}`,
-  type: 'video',
-  duration: 0,
-  order: id,
-  completed,
-  position: 0,
-  locked: false,
-  locked_reason: null,
-  unlocks_at: null,
-  has_attachments: false,
-  excerpt: '',
-  is_new: false,
-});
+const lesson = (id: number, completed: boolean) => summaryOf(id, { completed, duration: 0 });
 
 beforeEach(() => {
   kv.clearCacheSync();
