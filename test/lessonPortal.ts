@@ -1,7 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
+import { setCacheUser } from '../src/api/etagCache';
+import { TOKENS_KEY } from '../src/api/tokens';
+import { kv } from '../src/storage/kv';
 import { networkTestControl } from './platform/network';
+import { secureStoreTestControl } from './platform/secureStore';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
 
 type Reply = { status: number; body?: unknown };
@@ -59,6 +63,15 @@ export const progressivePlay = (url = 'https://www.brevanta.cz/media/ukazka.mp4'
   video_id: '',
   url: '',
 });
+
+/** A phone signed in as the student, online, with an empty cache. */
+export function signedInOnline(): void {
+  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  kv.clearCacheSync();
+  setCacheUser(LESSON_STUDENT.id);
+  networkTestControl.reset();
+  onlineManager.setOnline(true);
+}
 
 /** The phone losing or finding its connection: the portal, the network seam and the query cache all hear it. */
 export function setPhoneOnline(portal: { online: boolean }, online: boolean): void {

@@ -1,15 +1,11 @@
-import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { courseOf, createLessonPortal, LESSON_STUDENT, setPhoneOnline, summaryOf } from '../../../test/lessonPortal';
-import { networkTestControl } from '../../../test/platform/network';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
+import { courseOf, createLessonPortal, LESSON_STUDENT, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
-import { setCacheUser } from '../../api/etagCache';
 import { queryClient, queryKeys } from '../../api/queryClient';
 import type { CourseDetail } from '../../api/records';
-import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import { toastStore } from '../../ui/status/toast';
 import { CourseScreen } from './CourseScreen';
@@ -50,11 +46,7 @@ beforeEach(() => {
   portal.reset();
   mockRoute.id = '50';
   mockRouter.push.mockClear();
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
-  kv.clearCacheSync();
-  setCacheUser(LESSON_STUDENT.id);
-  networkTestControl.reset();
-  onlineManager.setOnline(true);
+  signedInOnline();
   toastStore.setState({ message: null, token: 0 });
   events.length = 0;
   setTrackSink((name, props) => events.push([name, props]));

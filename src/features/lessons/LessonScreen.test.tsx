@@ -1,17 +1,14 @@
-import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, summaryOf } from '../../../test/lessonPortal';
+import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
 import { keepAwakeTestControl } from '../../../test/platform/keepAwake';
 import { networkTestControl } from '../../../test/platform/network';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
-import { setCacheUser, writeEtagEntry } from '../../api/etagCache';
+import { writeEtagEntry } from '../../api/etagCache';
 import { etagKeys, queryClient, queryKeys } from '../../api/queryClient';
 import type { LessonDetail } from '../../api/records';
-import { TOKENS_KEY } from '../../api/tokens';
-import { kv } from '../../storage/kv';
 import { DEFAULT_SETTINGS, settingsStore } from '../../storage/settings';
 import { LessonScreen } from './LessonScreen';
 import { VideoPlayerView } from './player/VideoPlayerView';
@@ -61,11 +58,7 @@ beforeEach(() => {
   portal.plays.set(12, { status: 200, body: progressivePlay() });
   mockRoute.id = '11';
   mockRouter.replace.mockClear();
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
-  kv.clearCacheSync();
-  setCacheUser(LESSON_STUDENT.id);
-  networkTestControl.reset();
-  onlineManager.setOnline(true);
+  signedInOnline();
   keepAwakeTestControl.reset();
   settingsStore.setState({ ...DEFAULT_SETTINGS });
   events.length = 0;
