@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/icon.png',
+    // The page's language: a single-page build takes it from here, not from a root HTML component.
+    lang: 'cs',
   },
   plugins: [
     'expo-router',

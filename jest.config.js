@@ -29,6 +29,7 @@ const STAND_INS = [
   'imageCache',
   'video',
   'webview',
+  'deviceCalendar',
 ];
 
 const app = {

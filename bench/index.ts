@@ -1,4 +1,5 @@
 import { benchAnalytics } from './analytics.bench';
+import { benchCalendar } from './calendar.bench';
 import { benchDownloads } from './downloads.bench';
 import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
@@ -10,6 +11,7 @@ const results: [string, boolean][] = [
   ['downloads', benchDownloads()],
   ['journal', benchJournal()],
   ['reader', benchReader()],
+  ['calendar', benchCalendar()],
 ];
 
 const missed = results.filter(([, ok]) => !ok).map(([name]) => name);

@@ -113,6 +113,34 @@ test('a free entry dated yesterday with an offered question reaches the server w
     .toEqual([['free', '2025-03-04', true, 'Včera jsem poprvé vedla celé sezení sama.']]);
 });
 
+async function writeFreeEntry(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Nový zápis' }).click();
+  await page.getByLabel('Text zápisu').fill(text);
+  await page.getByRole('button', { name: 'Uložit', exact: true }).click();
+  await expect(toast(page, 'Uloženo do deníku.')).toBeVisible();
+}
+
+test('a free entry loses "čeká na odeslání" without a reload once the stand-in holds it, online and after reconnecting', async ({ page, request, context }) => {
+  await signInToJournal(page);
+  const pending = page.getByText(/· čeká na odeslání$/);
+  const answers = async () => (await serverEntries(request)).map((e) => e.answer);
+
+  // The post is held up a while, so the entry is first seen pending.
+  const slowPost = { method: 'POST', path: '/me/journal', delayMs: 1500, times: 1 };
+  expect((await request.post('/__control/faults', { data: slowPost })).ok()).toBe(true);
+  await writeFreeEntry(page, 'Ráno jsem si dala čas jen pro sebe.');
+  await expect(pending).toHaveCount(1);
+  await expect.poll(answers).toEqual(['Ráno jsem si dala čas jen pro sebe.']);
+  await expect(pending).toHaveCount(0);
+
+  await context.setOffline(true);
+  await writeFreeEntry(page, 'Večer bez signálu.');
+  await expect(pending).toHaveCount(1);
+  await context.setOffline(false);
+  await expect.poll(answers).toContain('Večer bez signálu.');
+  await expect(pending).toHaveCount(0);
+});
+
 test('an edit on close is told, and an entry deleted offline is gone from the server once online and after a reload', async ({ page, request, context }) => {
   await seed(request, [
     { answered_on: '2025-03-04', type: 'evening', answer: 'Klidný večer' },

@@ -63,6 +63,26 @@ test('a new student sees the splash hand off to the login, is told a wrong passw
   await expect(page.getByRole('button', { name: 'Přihlásit se', exact: true })).toHaveCount(0);
 });
 
+test('the page is Czech, and an unknown address shows a Czech screen whose one button leads to the start, signed out and signed in', async ({ page }) => {
+  const notFound = page.getByRole('heading', { name: 'Tahle stránka neexistuje', exact: true });
+  const back = page.getByRole('button', { name: 'Zpět na začátek', exact: true });
+  await page.goto('/nic-takoveho');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+  await expect(notFound).toBeVisible();
+  await expect(page.getByRole('link')).toHaveCount(0);
+  await back.click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page);
+  await expectTabs(page);
+  await page.goto('/nic-takoveho');
+  await expect(notFound).toBeVisible();
+  await expect(page.getByRole('link')).toHaveCount(0);
+  await back.click();
+  await expectTabs(page);
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('maintenance replaces the app with its notice until a retry finds the server back', async ({ page, request }) => {
   await setService(request, { status: 'maintenance', message: 'Nasazujeme novou verzi. Do deseti minut jsme zpět.' });
   await page.goto('/');
@@ -95,7 +115,8 @@ test('the event deep link lands on the calendar with the event', async ({ page }
   await expectTabs(page);
   await page.goto('/event/7');
   await expect(page).toHaveURL(/\/calendar\?event=7$/);
-  await expect(page.getByRole('heading', { name: 'Kalendář', exact: true })).toBeVisible();
+  // The stand-in's seventh meeting, open in its sheet over the calendar.
+  await expect(page.getByRole('heading', { name: 'Noční setkání absolventů' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-event-deep-link.png' });
 });
 

@@ -9,6 +9,7 @@ import { analyticsModule } from './routes/analytics';
 import { authModule } from './routes/auth';
 import { contentModule } from './routes/content';
 import { devicesModule } from './routes/devices';
+import { eventsModule } from './routes/events';
 import { guideModule } from './routes/guide';
 import { journalModule } from './routes/journal';
 import { mediaModule } from './routes/media';
@@ -17,7 +18,7 @@ import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule, guideModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule, guideModule, eventsModule];
 
 export interface StandIn {
   app: Hono;

@@ -35,6 +35,19 @@ export function pressBack(): void {
   );
 }
 
+/** The open sheets from the bottom up, each by the name of its dialog and whether a sheet over it hides it. */
+export function openSheets(): { name: unknown; hidden: boolean }[] {
+  return screen
+    .UNSAFE_getAllByType(Modal)
+    .filter((modal) => modal.props.visible)
+    .map((modal) => ({ name: modal.props['aria-label'], hidden: modal.props['aria-hidden'] === true }));
+}
+
+/** The level the named heading reports to the browser build. */
+export function headingLevel(name: string | RegExp): unknown {
+  return screen.getByRole('header', { name }).props['aria-level'];
+}
+
 /** Under fake timers: moves the clock by `ms`, then lets the fetches, batching and redraws that follow run. */
 export async function pass(ms = 0): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));

@@ -20,6 +20,22 @@ export const MONTHS_GENITIVE: readonly string[] = [
   'prosince',
 ];
 
+/** Czech month names as titles say them: "Březen 2025". */
+export const MONTHS_NOMINATIVE: readonly string[] = [
+  'Leden',
+  'Únor',
+  'Březen',
+  'Duben',
+  'Květen',
+  'Červen',
+  'Červenec',
+  'Srpen',
+  'Září',
+  'Říjen',
+  'Listopad',
+  'Prosinec',
+];
+
 /** Short Czech weekday names, Monday first. */
 export const WEEKDAYS_SHORT: readonly string[] = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'];
 

@@ -12,7 +12,7 @@ import {
   onJournalAccepted,
   pendingJournalCount,
 } from './sendQueue';
-import { editJournalAnswer, forgetJournalEntry } from './store';
+import { editJournalAnswer, forgetJournalEntry, journalRevision } from './store';
 import { clearJournalForUser, journalRow, listJournal, pendingJournal, putJournal, syncJournalFromServer } from './table';
 import { addJournalTombstone, journalTombstones } from './tombstones';
 import type { JournalWrite } from './types';
@@ -260,6 +260,40 @@ describe('accepted-rows signal', () => {
     answerPosts(async () => saved(6));
     await expect(flushJournalQueue()).resolves.toBe(1);
     expect(heard).toEqual([1]);
+  });
+});
+
+describe('journal revision', () => {
+  async function raisedBy(pass: () => Promise<unknown>): Promise<number> {
+    const before = journalRevision.getState();
+    await pass();
+    return journalRevision.getState() - before;
+  }
+
+  it.each<[string, number, () => void, Post]>([
+    ['marks rows sent with their server ids', 1, () => [1, 2].forEach((n) => putJournal(pendingRow(n))), async () => saved(9)],
+    ['marks a row refused for good as sent', 1, () => putJournal(pendingRow(1)), async () => null],
+    ['sends only a deletion', 1, () => addJournalTombstone(USER, 77), async () => saved(9)],
+    ['has nothing to send', 0, () => undefined, async () => saved(9)],
+    ['fails at its first row', 0, () => putJournal(pendingRow(1)), async () => Promise.reject(network())],
+  ])('a pass that %s raises it by %d once it ends', async (_case, raised, arrange, post) => {
+    arrange();
+    answerPosts(post);
+    expect(await raisedBy(flushJournalQueue)).toBe(raised);
+  });
+
+  it('redraws a pending entry as sent: the row read at the new revision is no longer pending', async () => {
+    putJournal(pendingRow(1));
+    answerPosts(async () => saved(31));
+    const stale = listJournal(USER);
+    let seen: boolean[] = [];
+    const stop = journalRevision.subscribe(() => {
+      seen = listJournal(USER).map((r) => r.pending);
+    });
+    await flushJournalQueue();
+    stop();
+    expect(stale.map((r) => r.pending)).toEqual([true]);
+    expect(seen).toEqual([false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { cacheOwnership, getCacheUser } from '../api/etagCache';
 import { ApiError } from '../api/errors';
 import { isOnlineNow, subscribeOnline } from './online';
+import { bumpJournal } from './revision';
 import { removeJournalEntry, saveAnswer } from './serverCalls';
 import { hasJournalRow, journalRow, markJournalSent, pendingJournal, pendingJournalCountFor } from './table';
 import { addJournalTombstone, dropJournalTombstone, journalTombstones } from './tombstones';
@@ -50,7 +51,7 @@ function announceAccepted(count: number): void {
 const isTerminal = (e: unknown) => e instanceof ApiError && e.isTerminal;
 
 /** Sends the student's unsent deletions; false when a failure means the pass has to stop. */
-async function sendDeletions(userId: number): Promise<boolean> {
+async function sendDeletions(userId: number, changed: () => void): Promise<boolean> {
   for (const serverId of journalTombstones(userId)) {
     if (getCacheUser() !== userId) return false;
     try {
@@ -60,6 +61,7 @@ async function sendDeletions(userId: number): Promise<boolean> {
       // Refused for good: the entry stays on the server and may come back with the next page.
       dropJournalTombstone(userId, serverId);
     }
+    changed();
   }
   return true;
 }
@@ -81,8 +83,13 @@ export async function flushJournalQueue(): Promise<number> {
   const ownership = cacheOwnership();
   let sent = 0;
   let stopped = false;
+  // Rows marked sent lose their "not yet sent" mark on screen: one redraw for the whole pass.
+  let changed = false;
+  const noteChange = () => {
+    changed = true;
+  };
   try {
-    if (!(await sendDeletions(userId))) {
+    if (!(await sendDeletions(userId, noteChange))) {
       stopped = true;
       return 0;
     }
@@ -111,8 +118,10 @@ export async function flushJournalQueue(): Promise<number> {
       // a row wiped by a sign-out or a change of student meanwhile is no deletion.
       const ownerChanged = cacheOwnership() !== ownership;
       const exists = hasJournalRow(userId, row.localId);
-      if (exists === true) markJournalSent(userId, row.localId, serverId, row.updatedAt);
-      else if (exists === false && serverId !== null && !ownerChanged) addJournalTombstone(userId, serverId);
+      if (exists === true) {
+        markJournalSent(userId, row.localId, serverId, row.updatedAt);
+        noteChange();
+      } else if (exists === false && serverId !== null && !ownerChanged) addJournalTombstone(userId, serverId);
       if (accepted) sent += 1;
       if (ownerChanged) {
         stopped = true;
@@ -123,6 +132,7 @@ export async function flushJournalQueue(): Promise<number> {
     running = false;
     const again = passRequested && !stopped;
     passRequested = false;
+    if (changed) bumpJournal();
     // After a stop (offline, owner changed) the next trigger retries; a finished pass picks up late writes now.
     if (again) void flushJournalQueue().catch(() => 0);
     settleIdle();

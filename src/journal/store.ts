@@ -3,10 +3,10 @@ import { useCallback, useMemo } from 'react';
 import { track } from '../analytics/track';
 import { getCacheUser, subscribeCacheUser } from '../api/etagCache';
 import { finite } from '../format/numbers';
-import { createStore } from '../storage/store';
 import { clearSkipped, dayKey, type TimeInput } from './day';
 import { clearAllDrafts, clearMilestones } from './memory';
 import { normalizeAnswer, normalizeFreeText } from './normalize';
+import { bumpJournal, journalRevision } from './revision';
 import { flushJournalQueue } from './sendQueue';
 import {
   clearPendingReflections,
@@ -28,12 +28,7 @@ import { addJournalTombstone } from './tombstones';
 import type { DayKey, JournalRecord, Question, ServerJournalEntry, SessionReflection } from './types';
 import { lengthBucket } from './windows';
 
-/** Bumped by every change made through the journal store; screens read the table again on change. */
-export const journalRevision = createStore(0);
-
-export function bumpJournal(): void {
-  journalRevision.setState((n) => n + 1);
-}
+export { bumpJournal, journalRevision };
 
 function startSending(): void {
   void flushJournalQueue().catch(() => 0);

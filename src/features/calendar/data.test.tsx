@@ -2,10 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { calendarEvent } from '../../../test/calendarEvents';
+import { createEventsPortal } from '../../../test/eventsPortal';
 import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { readEtagEntry, setCacheUser } from '../../api/etagCache';
 import { queryClient, queryKeys } from '../../api/queryClient';
-import type { CalendarEvent, EventsPayload, NotificationPrefs } from '../../api/records';
+import type { EventsPayload, NotificationPrefs } from '../../api/records';
 import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import {
@@ -21,50 +23,9 @@ import {
 const USER = 7;
 const MINUTE = 60_000;
 
-const TRAINING: CalendarEvent = {
-  id: 5,
-  title: 'Trénink',
-  type: 'training',
-  starts_at: '2025-03-12T09:00:00+01:00',
-  ends_at: null,
-  all_day: false,
-  place: '',
-  url: null,
-  meeting_id: null,
-  passcode: null,
-  course_id: 1,
-  course_title: '',
-  description: '',
-  grp: 'morning',
-};
+const TRAINING = calendarEvent({ id: 5, title: 'Trénink', type: 'training', course_id: 1, course_title: '', grp: 'morning' });
 
-type Reply = { status: number; body?: unknown; etag?: string };
-
-/** The portal's events and their preferences, behind the app's real client. */
-const portal = {
-  requests: [] as string[],
-  sent: [] as unknown[],
-  events: (): Reply => ({ status: 200, body: { events: [TRAINING], prefs: { training_group: 'none' } }, etag: '"v1"' }),
-  prefs: (body: unknown): Reply => ({ status: 200, body }),
-  async fetch(url: string, init: { method?: string; body?: string } = {}) {
-    const method = init.method ?? 'GET';
-    const path = url.replace(/^.*\/wp-json\/bv-app\/v1/, '');
-    portal.requests.push(`${method} ${path}`);
-    let reply: Reply;
-    if (path === '/events') reply = portal.events();
-    else if (path === '/me/events') {
-      const body: unknown = JSON.parse(init.body ?? '{}');
-      portal.sent.push(body);
-      reply = portal.prefs(body);
-    } else reply = { status: 200, body: {} };
-    return {
-      status: reply.status,
-      ok: reply.status >= 200 && reply.status < 300,
-      headers: { get: (name: string) => (name.toLowerCase() === 'etag' ? (reply.etag ?? null) : null) },
-      text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)),
-    };
-  },
-};
+const portal = createEventsPortal();
 
 const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 
@@ -79,8 +40,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  portal.requests = [];
-  portal.sent = [];
+  portal.reset([TRAINING]);
   secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
   kv.removeItemSync('etag:events');
   setCacheUser(USER);

@@ -1,4 +1,4 @@
-import { MONTHS_GENITIVE, WEEKDAYS_SHORT } from '../../format/dates';
+import { MONTHS_GENITIVE, MONTHS_NOMINATIVE, WEEKDAYS_SHORT } from '../../format/dates';
 import { pad2 } from '../../format/numbers';
 import { NBSP } from '../../format/typography';
 
@@ -31,20 +31,6 @@ export const WEEKDAY_SHORT = WEEKDAYS_SHORT;
 
 const DAY_MS = 86_400_000;
 
-const MONTH_NOMINATIVE = [
-  'Leden',
-  'Únor',
-  'Březen',
-  'Duben',
-  'Květen',
-  'Červen',
-  'Červenec',
-  'Srpen',
-  'Září',
-  'Říjen',
-  'Listopad',
-  'Prosinec',
-];
 
 const WEEKDAY_NAME = ['pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota', 'neděle'];
 const WEEKDAY_ON = ['v pondělí', 'v úterý', 've středu', 've čtvrtek', 'v pátek', 'v sobotu', 'v neděli'];
@@ -144,7 +130,7 @@ export function daysUntil(w: WallTime, now: Date = new Date()): number {
 }
 
 export function monthNominative(m: number): string {
-  return MONTH_NOMINATIVE[m] ?? '';
+  return MONTHS_NOMINATIVE[m] ?? '';
 }
 
 export function monthGenitive(m: number): string {

@@ -1,4 +1,5 @@
 import type { CalendarEvent } from '../../api/records';
+import { calendarEvent } from '../../../test/calendarEvents';
 import { monthWeeks } from './dates';
 import {
   barsForWeek,
@@ -12,25 +13,7 @@ import {
   typeLabel,
 } from './events';
 
-let nextId = 1;
-function ev(overrides: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id: nextId++,
-    title: 'Setkání',
-    type: 'intensive',
-    starts_at: '2025-03-12T09:00:00+01:00',
-    ends_at: null,
-    all_day: false,
-    place: '',
-    url: null,
-    meeting_id: null,
-    passcode: null,
-    course_id: 3,
-    course_title: 'Kurz A',
-    description: '',
-    ...overrides,
-  };
-}
+const ev = calendarEvent;
 
 const NOW = Date.parse('2025-03-12T12:00:00+01:00');
 const HOUR = 3_600_000;

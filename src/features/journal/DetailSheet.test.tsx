@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import type { JournalRecord } from '../../journal';
 import { journalRecord } from '../../../test/journalRecords';
-import { pressBack, renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, pressBack, renderUi } from '../../../test/ui';
 import { JournalDetailSheet } from './DetailSheet';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -48,7 +48,8 @@ describe('JournalDetailSheet', () => {
 
   it('shows the type, date, inflected question and the stored answer with its counter', () => {
     open();
-    expect(screen.getByRole('header', { name: 'Po lekci' })).toBeOnTheScreen();
+    expect(headingLevel('Po lekci')).toBe(2);
+    expect(openSheets()).toEqual([{ name: 'Po lekci', hidden: false }]);
     expect(screen.getByText('5. března 2024')).toBeOnTheScreen();
     expect(screen.getByText('„Co jste si odnesla?“')).toBeOnTheScreen();
     expect(editor()).toHaveDisplayValue('Klid.');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { quoted } from '../../format/typography';
 import { formatJournalDate, JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX, questionText, trimText, type JournalRecord } from '../../journal';
-import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, Icon, useTheme, type Gender } from '../../ui';
+import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, heading, Icon, useTheme, type Gender } from '../../ui';
 import { useChromeScale } from './chromeScale';
 import { lessonLinkLabel, linkedLessonId, sessionLength } from './entryTexts';
 import { JournalSheet, JournalTextField } from './JournalSheet';
@@ -58,6 +58,7 @@ function OpenDetailSheet({
 
   const limit = record.type === 'free' ? JOURNAL_FREE_MAX : JOURNAL_ANSWER_MAX;
   const typeColor = journalColor(theme, record.type);
+  const title = shortTypeLabel(record.type);
   const question = questionText(record.questionText, gender);
   const lessonId = linkedLessonId(record);
   const eventTitle = trimText(record.eventTitle ?? '');
@@ -70,10 +71,10 @@ function OpenDetailSheet({
 
   return (
     <>
-      <JournalSheet onDismiss={close} backdropLabel="Zavřít zápis">
+      <JournalSheet onDismiss={close} backdropLabel="Zavřít zápis" title={title} covered={confirming}>
         <View style={styles.headRow}>
-          <AppText variant="caption" accessibilityRole="header" style={[styles.semibold, { color: typeColor }]}>
-            {shortTypeLabel(record.type)}
+          <AppText variant="caption" {...heading(2)} style={[styles.semibold, { color: typeColor }]}>
+            {title}
           </AppText>
           <AppText variant="caption" tone="faint" numberOfLines={1} style={styles.date}>
             {formatJournalDate(record.answeredOn)}

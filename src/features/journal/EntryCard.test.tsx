@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JournalRecord } from '../../journal';
 import { journalRecord } from '../../../test/journalRecords';
@@ -26,11 +26,16 @@ function layout(height: number) {
   return { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } };
 }
 
-/** Lays the answer out as `lines` body lines, cut to three while collapsed. */
-function layOut(answer: string, lines: number) {
-  fireEvent(screen.getByTestId('entry-answer-measure', { includeHiddenElements: true }), 'layout', layout(lines * 26));
-  fireEvent(screen.getByText(answer), 'layout', layout(Math.min(lines, 3) * 26));
+/** Lays the answer out as `lines` body lines at the card's width; the cut copy stops at three. */
+function layOut(lines: number) {
+  const hidden = { includeHiddenElements: true };
+  fireEvent(screen.getByTestId('entry-answer-measure', hidden), 'layout', layout(lines * 26));
+  fireEvent(screen.getByTestId('entry-answer-cut', hidden), 'layout', layout(Math.min(lines, 3) * 26));
 }
+
+/** The answer as drawn on the card, beside its hidden measuring copies. */
+const shownAnswer = (answer: string) =>
+  screen.getAllByText(answer, { includeHiddenElements: true }).find((t) => t.props.testID === undefined)!;
 
 describe('JournalEntryCard', () => {
   it.each([
@@ -47,7 +52,7 @@ describe('JournalEntryCard', () => {
     ],
   ])('meta line of %s', (_name, record, meta) => {
     renderUi(<JournalEntryCard record={record} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
-    expect(screen.getByText(meta)).toBeOnTheScreen();
+    expect(screen.getByText(meta, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('is one button labelled with the date, type and answer that opens the entry', () => {
@@ -62,23 +67,53 @@ describe('JournalEntryCard', () => {
   it('shows no toggle for an answer of two lines', () => {
     const answer = 'Dvě řádky odpovědi.';
     renderUi(<JournalEntryCard record={entry({ answer })} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
-    layOut(answer, 2);
+    layOut(2);
     expect(screen.queryByText('více')).toBeNull();
-    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
+    expect(shownAnswer(answer).props.numberOfLines).toBe(3);
   });
 
   it('cuts an answer of five lines to three with "více", and shows it whole with "méně"', () => {
     const answer = 'Dlouhá odpověď, která se na kartu nevejde celá.';
     renderUi(<JournalEntryCard record={entry({ answer })} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />);
-    layOut(answer, 5);
-    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
-    // The card itself is a button whose name takes in the toggle's, so the toggle is found by its own label.
-    fireEvent.press(screen.getByLabelText('Zobrazit celou odpověď'));
+    layOut(5);
+    expect(shownAnswer(answer).props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Zobrazit celou odpověď' }));
     expect(screen.getByText('méně')).toBeOnTheScreen();
-    expect(screen.getByText(answer).props.numberOfLines).toBeUndefined();
-    fireEvent.press(screen.getByLabelText('Zobrazit méně'));
+    expect(shownAnswer(answer).props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Zobrazit méně' }));
     expect(screen.getByText('více')).toBeOnTheScreen();
-    expect(screen.getByText(answer).props.numberOfLines).toBe(3);
+    expect(shownAnswer(answer).props.numberOfLines).toBe(3);
+  });
+
+  it('loses "více" once the answer fits: edited down to two lines, or laid out wider', () => {
+    const long = 'Dlouhá odpověď, která se na kartu nevejde celá.';
+    const card = (answer: string) => <JournalEntryCard record={entry({ answer })} gender="f" onOpen={jest.fn()} onOpenLesson={jest.fn()} />;
+    renderUi(card(long));
+    layOut(5);
+    expect(screen.getByText('více')).toBeOnTheScreen();
+    screen.rerender(card('Krátce.'));
+    layOut(2);
+    expect(screen.queryByText('více')).toBeNull();
+
+    screen.rerender(card(long));
+    layOut(4);
+    expect(screen.getByText('více')).toBeOnTheScreen();
+    layOut(3);
+    expect(screen.queryByText('více')).toBeNull();
+  });
+
+  it('keeps the toggle and the lesson link out of the card button, each a control of its own', () => {
+    const onOpen = jest.fn();
+    renderUi(<JournalEntryCard record={entry({ answer: 'Dlouhá' })} gender="f" onOpen={onOpen} onOpenLesson={jest.fn()} />);
+    layOut(5);
+    const card = screen.getByRole('button', { name: /^Zápis z / });
+    const toggle = screen.getByRole('button', { name: 'Zobrazit celou odpověď' });
+    const link = screen.getByRole('link', { name: 'Otevřít lekci Základy naslouchání' });
+    expect(within(card).queryByRole('button', { name: 'Zobrazit celou odpověď' })).toBeNull();
+    expect(within(card).queryByRole('link')).toBeNull();
+    fireEvent.press(toggle);
+    fireEvent.press(link);
+    expect(onOpen).not.toHaveBeenCalled();
   });
 
   it('opens the lesson from its link without opening the entry', () => {

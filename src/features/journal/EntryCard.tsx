@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatJournalDate, questionText, type JournalRecord } from '../../journal';
@@ -19,41 +19,32 @@ const COLLAPSED_LINES = 3;
 const TOGGLE_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const LINK_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
-/** One entry of the journal list: question, answer cut to three lines with a toggle, meta line and lesson link. */
+/**
+ * One entry of the journal list: question, answer cut to three lines with a toggle, meta line and lesson link.
+ * The card's press target lies behind its content, so the toggle and the link are controls of their own
+ * beside it rather than inside it, and a screen reader reaches all three.
+ */
 export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLesson }: JournalEntryCardProps) {
   const theme = useTheme();
   const { colors, spacing } = theme;
   const [expanded, setExpanded] = useState(false);
-  const [toggleShown, setToggleShown] = useState(false);
-  // Heights of the cut answer and of a hidden uncut copy at the same width; no platform reports lines on web.
-  const heights = useRef({ cut: 0, full: 0 });
+  // Heights of hidden copies of the answer, cut and whole, at the card's width; no platform reports lines on web.
+  const [heights, setHeights] = useState({ cut: 0, full: 0 });
+  // Measured again whenever the text or the width changes, so a shortened or widened answer loses "více".
+  const toggleShown = heights.cut > 0 && heights.full - heights.cut > 1;
 
   const typeColor = journalColor(theme, record.type);
   const question = questionText(record.questionText, gender);
   const lessonId = linkedLessonId(record);
   const rest = entryMetaRest(record);
 
-  const compare = () => {
-    const { cut, full } = heights.current;
-    if (cut > 0 && full - cut > 1) setToggleShown(true);
-  };
-  const onCutLayout = (event: LayoutChangeEvent) => {
-    if (toggleShown || expanded) return;
-    heights.current.cut = event.nativeEvent.layout.height;
-    compare();
-  };
-  const onFullLayout = (event: LayoutChangeEvent) => {
-    heights.current.full = event.nativeEvent.layout.height;
-    compare();
+  const measured = (key: 'cut' | 'full') => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setHeights((h) => (h[key] === height ? h : { ...h, [key]: height }));
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
-      accessibilityHint="Otevře zápis"
-      onPress={() => onOpen(record)}
-      android_ripple={ripple(colors.primary)}
+    <View
       style={[
         styles.card,
         {
@@ -66,22 +57,35 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
         },
       ]}
     >
-      {question ? (
-        <AppText variant="caption" tone="muted" numberOfLines={2} style={{ fontFamily: DISPLAY_ITALIC }}>
-          {question}
-        </AppText>
-      ) : null}
-      <View>
-        <AppText variant="body" numberOfLines={expanded ? undefined : COLLAPSED_LINES} onLayout={onCutLayout}>
-          {record.answer}
-        </AppText>
-        {toggleShown ? null : (
-          <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <AppText variant="body" testID="entry-answer-measure" onLayout={onFullLayout}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
+        accessibilityHint="Otevře zápis"
+        onPress={() => onOpen(record)}
+        android_ripple={ripple(colors.primary)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View {...HIDDEN} style={[styles.passThrough, { gap: spacing.xs }]}>
+        {question ? (
+          <AppText variant="caption" tone="muted" numberOfLines={2} style={{ fontFamily: DISPLAY_ITALIC }}>
+            {question}
+          </AppText>
+        ) : null}
+        <View>
+          <AppText variant="body" numberOfLines={expanded ? undefined : COLLAPSED_LINES}>
+            {record.answer}
+          </AppText>
+          <View style={styles.measure}>
+            <AppText variant="body" numberOfLines={COLLAPSED_LINES} testID="entry-answer-cut" onLayout={measured('cut')}>
               {record.answer}
             </AppText>
           </View>
-        )}
+          <View style={styles.measure}>
+            <AppText variant="body" testID="entry-answer-measure" onLayout={measured('full')}>
+              {record.answer}
+            </AppText>
+          </View>
+        </View>
       </View>
       {toggleShown ? (
         <Pressable
@@ -96,12 +100,14 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
           </AppText>
         </Pressable>
       ) : null}
-      <AppText variant="caption" tone="faint" numberOfLines={1}>
-        <AppText variant="caption" maxFontSizeMultiplier={1.4} style={[styles.semibold, { color: typeColor }]}>
-          {shortTypeLabel(record.type)}
+      <View {...HIDDEN} style={styles.passThrough}>
+        <AppText variant="caption" tone="faint" numberOfLines={1}>
+          <AppText variant="caption" maxFontSizeMultiplier={1.4} style={[styles.semibold, { color: typeColor }]}>
+            {shortTypeLabel(record.type)}
+          </AppText>
+          {rest.length > 0 ? ` · ${rest.join(' · ')}` : ''}
         </AppText>
-        {rest.length > 0 ? ` · ${rest.join(' · ')}` : ''}
-      </AppText>
+      </View>
       {lessonId !== null ? (
         <Pressable
           accessibilityRole="link"
@@ -115,13 +121,18 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
           </AppText>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
+
+// The card's button speaks the question, answer and meta line in its label; their texts are not read again.
+const HIDDEN = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderLeftWidth: 3, overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  // Taps on the texts reach the card's press target behind them.
+  passThrough: { pointerEvents: 'none' },
   start: { alignSelf: 'flex-start' },
   semibold: { fontFamily: fontFamily('body', '600') },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { hapticsTestControl } from '../../../test/platform/haptics';
-import { pressBack, renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, pressBack, renderUi } from '../../../test/ui';
 import { FreeEntrySheet, type FreeEntrySheetProps, type OfferedQuestion } from './FreeEntrySheet';
 
 const TODAY = '2024-09-10';
@@ -54,6 +54,17 @@ describe('FreeEntrySheet', () => {
     expect(dayRow()).toHaveAccessibleName('Datum zápisu: dnes · 10. září 2024');
   });
 
+  it('is a dialog named "Nový zápis" by its second-level title, hidden beneath its confirmation', () => {
+    open({ initialText: 'Rozepsaná myšlenka' });
+    expect(headingLevel('Nový zápis')).toBe(2);
+    expect(openSheets()).toEqual([{ name: 'Nový zápis', hidden: false }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Zahodit' }));
+    expect(openSheets()).toEqual([
+      { name: 'Nový zápis', hidden: true },
+      { name: 'Zahodit zápis?', hidden: false },
+    ]);
+  });
+
   it('offers the last 30 days, today first and chosen, the oldest 29 days back', () => {
     open();
     fireEvent.press(dayRow());
@@ -100,8 +111,8 @@ describe('FreeEntrySheet', () => {
     expect(onDiscard).not.toHaveBeenCalled();
 
     pressBack();
-    const [, confirm] = screen.getAllByRole('button', { name: 'Zahodit' });
-    fireEvent.press(confirm);
+    // The sheet beneath the confirmation is hidden meanwhile, so its own "Zahodit" is not found.
+    fireEvent.press(screen.getByRole('button', { name: 'Zahodit' }));
     expect(onDiscard).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Zahodit zápis?')).toBeNull();
   });

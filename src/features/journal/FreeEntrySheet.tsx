@@ -6,10 +6,12 @@ import { formatJournalDate, JOURNAL_FREE_MAX, questionText, trimText, type DayKe
 import {
   AppText,
   Button,
+  chosenState,
   ConfirmSheet,
   DISPLAY_ITALIC,
   fontFamily,
   hapticOnly,
+  heading,
   Icon,
   useTheme,
   type Gender,
@@ -46,6 +48,7 @@ export interface FreeEntrySheetProps {
   onDiscard: () => void;
 }
 
+const TITLE = 'Nový zápis';
 const DAY_CHOICES = 30;
 const REMOVE_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -101,10 +104,16 @@ function OpenFreeEntrySheet({
 
   return (
     <>
-      <JournalSheet onDismiss={askDiscard} backdropLabel="Zavřít nový zápis" panelStyle={[{ backgroundColor: colors.surface }, entrance]}>
+      <JournalSheet
+        onDismiss={askDiscard}
+        backdropLabel="Zavřít nový zápis"
+        title={TITLE}
+        covered={confirming}
+        panelStyle={[{ backgroundColor: colors.surface }, entrance]}
+      >
         <View style={styles.headRow}>
-          <AppText variant="h2" accessibilityRole="header">
-            Nový zápis
+          <AppText variant="h2" {...heading(2)}>
+            {TITLE}
           </AppText>
           <AppText variant="caption" tone="faint" numeric>
             {`${text.length}/${JOURNAL_FREE_MAX}`}
@@ -112,7 +121,7 @@ function OpenFreeEntrySheet({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: pickerOpen }}
+          aria-expanded={pickerOpen}
           accessibilityLabel={`Datum zápisu: ${dayText}`}
           accessibilityHint="Otevře výběr dne"
           onPress={() => setPickerOpen((open) => !open)}
@@ -135,7 +144,7 @@ function OpenFreeEntrySheet({
                   key={chip.day}
                   accessibilityRole="button"
                   accessibilityLabel={formatJournalDate(chip.day)}
-                  accessibilityState={{ selected: chosen }}
+                  {...chosenState(chosen)}
                   onPress={() => {
                     setDay(chip.day);
                     setPickerOpen(false);

@@ -129,6 +129,17 @@ describe('the question sheet', () => {
 });
 
 describe('entries', () => {
+  it('drop "čeká na odeslání" from their card once a send pass has sent them, with no other journal write', async () => {
+    portal.online = false;
+    putJournal(row('2025-03-04', 'evening', { pending: true, answer: 'Klidný večer' }));
+    await show();
+    const mark = () => screen.queryByText(/· čeká na odeslání$/, { includeHiddenElements: true });
+    expect(mark()).toBeOnTheScreen();
+    portal.online = true;
+    await act(() => flushJournalQueue());
+    expect(mark()).toBeNull();
+  });
+
   it('deletes on the server by the row\'s current server id, though the open copy had none yet', async () => {
     portal.online = false;
     putJournal(row('2025-03-04', 'evening', { pending: true, answer: 'Klidný večer' }));

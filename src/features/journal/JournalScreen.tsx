@@ -233,6 +233,11 @@ export function JournalScreen() {
 
   // The entry detail.
   const [openRecord, setOpenRecord] = useState<JournalRecord | null>(null);
+  // The sheet shows the row as it is now, so a send pass or a merge while it is open shows at once.
+  const shownRecord = useMemo(
+    () => (openRecord ? (journal.find((r) => r.localId === openRecord.localId) ?? openRecord) : null),
+    [journal, openRecord],
+  );
   const saveEdit = useCallback((record: JournalRecord, text: string) => {
     if (editJournalAnswer(record, text)) showToast('Odpověď je upravená.');
   }, []);
@@ -485,7 +490,7 @@ export function JournalScreen() {
         onDiscard={discardFree}
       />
       <JournalDetailSheet
-        record={openRecord}
+        record={shownRecord}
         gender={gender}
         sharingImage={entryPicture.sharing}
         onClose={() => setOpenRecord(null)}

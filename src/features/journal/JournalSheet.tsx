@@ -7,13 +7,17 @@ import { useChromeScale } from './chromeScale';
 export interface JournalSheetProps {
   onDismiss: () => void;
   backdropLabel: string;
+  /** Names the sheet's dialog. */
+  title: string;
+  /** A confirmation lies over the sheet. */
+  covered?: boolean;
   /** Drawn over the panel's own look, last wins; may be an animated style. */
   panelStyle?: SheetFrameProps['panelStyle'];
   children: ReactNode;
 }
 
 /** The form of the journal's own sheets: a panel with a grab bar over one scrolling column. */
-export function JournalSheet({ onDismiss, backdropLabel, panelStyle, children }: JournalSheetProps) {
+export function JournalSheet({ onDismiss, backdropLabel, title, covered, panelStyle, children }: JournalSheetProps) {
   const theme = useTheme();
   const { spacing } = theme;
   return (
@@ -22,6 +26,8 @@ export function JournalSheet({ onDismiss, backdropLabel, panelStyle, children }:
       onDismiss={onDismiss}
       gap={spacing.sm}
       backdropLabel={backdropLabel}
+      title={title}
+      covered={covered}
       panelStyle={[styles.panel, { paddingTop: spacing.sm }, panelStyle]}
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.border, borderRadius: theme.radius.pill }]} />

@@ -1,4 +1,4 @@
-import { WEEKDAYS_SHORT } from '../../format/dates';
+import { MONTHS_NOMINATIVE, WEEKDAYS_SHORT } from '../../format/dates';
 import { pad2 } from '../../format/numbers';
 import type { DayKey, JournalEntryType, JournalRecord } from '../../journal/types';
 import { g, type Gender } from '../../ui/gender';
@@ -81,20 +81,7 @@ export const CAPSULE_TOLERANCE = 7;
 export const MILESTONE_COUNTS: readonly number[] = [1, 10, 50];
 const YEAR_MILESTONE = 365;
 
-export const MONTH_NAMES: readonly string[] = [
-  'Leden',
-  'Únor',
-  'Březen',
-  'Duben',
-  'Květen',
-  'Červen',
-  'Červenec',
-  'Srpen',
-  'Září',
-  'Říjen',
-  'Listopad',
-  'Prosinec',
-];
+export const MONTH_NAMES: readonly string[] = MONTHS_NOMINATIVE;
 
 /** The month names in lower case, for titles. */
 export const MONTH_NAMES_LOWER: readonly string[] = MONTH_NAMES.map((name) => name.toLowerCase());

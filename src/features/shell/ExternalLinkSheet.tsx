@@ -1,7 +1,10 @@
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/controls/Button';
 import { SheetFrame } from '../../ui/controls/SheetFrame';
 import { useTheme } from '../../ui/theme';
+
+const EXTERNAL_LINK_TITLE = 'Odcházíte z aplikace';
 
 export const EXTERNAL_LINK_NOTICE =
   'Odkaz Vás vezme na web Brevanta mimo aplikaci. Výcviky se vybírají a platí tam, ne v aplikaci.';
@@ -21,9 +24,9 @@ export interface ExternalLinkSheetProps {
 export function ExternalLinkSheet({ visible, onConfirm, onCancel }: ExternalLinkSheetProps) {
   const theme = useTheme();
   return (
-    <SheetFrame visible={visible} onDismiss={onCancel} gap={theme.spacing.md}>
-      <AppText variant="h2" accessibilityRole="header">
-        Odcházíte z aplikace
+    <SheetFrame visible={visible} onDismiss={onCancel} gap={theme.spacing.md} title={EXTERNAL_LINK_TITLE}>
+      <AppText variant="h2" {...heading(2)}>
+        {EXTERNAL_LINK_TITLE}
       </AppText>
       <AppText variant="bodySm" tone="muted" accessibilityRole="alert">
         {EXTERNAL_LINK_NOTICE}

@@ -34,6 +34,15 @@ describe('TabBar', () => {
     expect(screen.getByTestId('bv-tab-Kurzy')).toBeTruthy();
   });
 
+  it('is a tab list in which the focused tab alone is selected', () => {
+    const { navigation } = navigationFake();
+    renderUi(<TabBar state={state(1)} navigation={navigation} />);
+    // A list that is itself one accessibility element would swallow its tabs, so it is found by its id.
+    expect(screen.getByTestId('bv-tab-bar').props.role).toBe('tablist');
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual(['Sezení']);
+    expect(screen.getByRole('tab', { name: 'Kurzy', selected: false })).toBeOnTheScreen();
+  });
+
   it('on the focused tab only tells the listeners; elsewhere it navigates unless a listener prevents it', () => {
     const fake = navigationFake();
     renderUi(<TabBar state={state(0)} navigation={fake.navigation} />);

@@ -41,7 +41,7 @@ const TabButton = memo(function TabButton({ meta, focused, index, onPress, onLon
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       accessibilityLabel={meta.label}
       testID={`bv-tab-${meta.label}`}
       android_ripple={ripple(theme.colors.primary, true)}
@@ -95,6 +95,7 @@ export function TabBar({ state, navigation, onTabPress }: TabBarProps) {
   return (
     <View
       testID="bv-tab-bar"
+      role="tablist"
       style={[
         styles.bar,
         { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.border, paddingBottom: insets.bottom },

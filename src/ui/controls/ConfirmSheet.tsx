@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { heading } from '../a11y';
 import { AppText } from '../AppText';
 import { useTheme } from '../theme';
 import { Button } from './Button';
@@ -30,9 +31,9 @@ export function ConfirmSheet({
 }: ConfirmSheetProps) {
   const theme = useTheme();
   return (
-    <SheetFrame visible={visible} onDismiss={onCancel} gap={theme.spacing.md}>
+    <SheetFrame visible={visible} onDismiss={onCancel} gap={theme.spacing.md} title={title}>
       <View style={{ gap: theme.spacing.xs }}>
-        <AppText variant="h2" accessibilityRole="header">
+        <AppText variant="h2" {...heading(2)}>
           {title}
         </AppText>
         {description ? (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { heading } from '../a11y';
 import { AppText } from '../AppText';
 import { Icon } from '../icons';
 import { useTheme } from '../theme';
@@ -28,8 +29,8 @@ export interface OptionSheetProps<V extends OptionValue = OptionValue> {
 export function OptionSheet<V extends OptionValue>({ visible, title, options, value, onSelect, onClose }: OptionSheetProps<V>) {
   const theme = useTheme();
   return (
-    <SheetFrame visible={visible} onDismiss={onClose} gap={theme.spacing.sm}>
-      <AppText variant="h2" accessibilityRole="header">
+    <SheetFrame visible={visible} onDismiss={onClose} gap={theme.spacing.sm} title={title}>
+      <AppText variant="h2" {...heading(2)}>
         {title}
       </AppText>
       <View>
@@ -40,6 +41,8 @@ export function OptionSheet<V extends OptionValue>({ visible, title, options, va
               key={`${typeof option.value}:${String(option.value)}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: chosen }}
+              // The browser reads a radio's choice only as checked.
+              aria-checked={chosen}
               accessibilityLabel={option.label}
               accessibilityHint={option.hint}
               onPress={() => {

@@ -13,17 +13,38 @@ export interface SheetFrameProps {
   gap: number;
   /** The backdrop button's spoken label. */
   backdropLabel?: string;
+  /** The sheet's title, which names its dialog for the screen reader. */
+  title?: string;
+  /** Another sheet lies over this one: this one is hidden from the screen reader meanwhile. */
+  covered?: boolean;
   /** Drawn over the panel's own look, last wins; may be an animated style. */
   panelStyle?: ComponentProps<typeof Animated.View>['style'];
   children: ReactNode;
 }
 
 /** The shared form of bottom sheets: a faded modal layer, a dimmed backdrop that closes, a panel at the bottom. */
-export function SheetFrame({ visible, onDismiss, gap, backdropLabel = 'Zavřít', panelStyle, children }: SheetFrameProps) {
+export function SheetFrame({
+  visible,
+  onDismiss,
+  gap,
+  backdropLabel = 'Zavřít',
+  title,
+  covered = false,
+  panelStyle,
+  children,
+}: SheetFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      aria-label={title}
+      aria-hidden={covered || undefined}
+    >
       <View style={[styles.layer, { backgroundColor: theme.colors.overlay }]}>
         {/* A sibling behind the panel, so touches on the panel never reach it. */}
         <Pressable

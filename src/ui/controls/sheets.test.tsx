@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, pressBack, renderUi } from '../../../test/ui';
 import { ConfirmSheet } from './ConfirmSheet';
 import { OptionSheet } from './OptionSheet';
 
@@ -81,3 +81,15 @@ describe('ConfirmSheet', () => {
     expect(screen.queryByText('Smazat záznam?')).toBeNull();
   });
 });
+
+describe('sheet titles', () => {
+  it.each([
+    ['an option sheet', 'Velikost písma', (title: string) => <OptionSheet<string | number> visible title={title} options={SIZES} value={18} onSelect={jest.fn()} onClose={jest.fn()} />],
+    ['a confirmation', 'Smazat zápis?', (title: string) => <ConfirmSheet visible title={title} confirmLabel="Smazat" onConfirm={jest.fn()} onCancel={jest.fn()} />],
+  ])('%s is a dialog named by its title, a second-level heading', (_name, title, sheet) => {
+    renderUi(sheet(title));
+    expect(openSheets()).toEqual([{ name: title, hidden: false }]);
+    expect(headingLevel(title)).toBe(2);
+  });
+});
+

@@ -53,7 +53,8 @@ export function JournalCapsuleCard({ capsule, gender, onOpen }: JournalCapsuleCa
         </AppText>
       ) : null}
       <AppText variant="body">{entry.answer}</AppText>
-      <AppText variant="caption" tone="faint">
+      {/* Muted rather than faint: faint text on the soft accent falls just short of a readable contrast. */}
+      <AppText variant="caption" tone="muted">
         {`${formatJournalDateShort(entry.answeredOn)} · ${shortTypeLabel(entry.type).toLowerCase()} · klepnutím otevřete`}
       </AppText>
     </Pressable>

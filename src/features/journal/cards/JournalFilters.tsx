@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, fontFamily, ripple, useTheme } from '../../../ui';
+import { AppText, chosenState, fontFamily, ripple, useTheme } from '../../../ui';
 import { JOURNAL_FILTERS, journalColor, type JournalFilterKey } from '../logic';
 import { filtersShown } from '../tabRules';
 
@@ -29,7 +29,7 @@ export function JournalFilters({ value, available, onChange }: JournalFiltersPro
           <Pressable
             key={chip.key}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             accessibilityLabel={`Filtr ${chip.label}`}
             onPress={() => onChange(chip.key)}
             android_ripple={ripple(colors.primary)}

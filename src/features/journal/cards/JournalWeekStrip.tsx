@@ -86,8 +86,9 @@ function DayCell({ day, onSelectDay }: { day: WeekStripDay; onSelectDay?: (day: 
       </Pressable>
     );
   }
+  // A drawn day with its state; a label needs a role to be spoken in the browser.
   return (
-    <View accessible accessibilityLabel={label} style={styles.cell}>
+    <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.cell}>
       {content}
     </View>
   );

@@ -60,8 +60,9 @@ describe('JournalWeekStrip', () => {
     const journal = [entry('2025-03-03', 'morning'), ...[1, 2, 3].map(() => entry('2025-03-04', 'evening'))];
     renderUi(<JournalWeekStrip days={weekStrip(journal, '2025-03-05')} onSelectDay={onSelectDay} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Po, 1 zápis', 'Út, 3 zápisy']);
-    expect(screen.getByLabelText('St, bez zápisu, dnes')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(/, tento den teprve přijde$/).map((v) => v.props.accessibilityLabel)).toEqual(
+    // The days that cannot be pressed are pictures of their state, a role that carries their label.
+    expect(screen.getByRole('image', { name: 'St, bez zápisu, dnes' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('image', { name: /, tento den teprve přijde$/ }).map((v) => v.props.accessibilityLabel)).toEqual(
       ['Čt', 'Pá', 'So', 'Ne'].map((d) => `${d}, tento den teprve přijde`),
     );
     expect(screen.getByText('Březen')).toBeOnTheScreen();
@@ -91,7 +92,8 @@ describe('JournalFilters', () => {
     renderUi(<JournalFilters value="lesson" available={new Set(['lesson', 'evening'])} onChange={onChange} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Filtr Vše', 'Filtr Večer', 'Filtr Po lekci']);
-    expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Filtr Po lekci');
+    expect(chips.map((c) => c.props['aria-pressed'])).toEqual([false, false, true]);
     expect(screen.getByTestId('filter-dot-evening')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-dot-lesson')).toBeNull();
     expect(screen.queryByTestId('filter-dot-all')).toBeNull();

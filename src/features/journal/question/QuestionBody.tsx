@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { trimText } from '../../../journal/normalize';
 import { questionText, typeLabel } from '../../../journal/texts';
 import { JOURNAL_ANSWER_MAX, type Question } from '../../../journal/types';
+import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/controls/Button';
 import type { Gender } from '../../../ui/gender';
@@ -23,6 +24,8 @@ export interface QuestionBodyProps {
   initialAnswer?: string;
   onDraftChange?: (text: string) => void;
   placeholder?: string;
+  /** The question's heading level where it is the title of what shows it (2 in a sheet). */
+  titleLevel?: 2 | 3;
 }
 
 /** The question with its answer field, counter, save and skip. */
@@ -37,6 +40,7 @@ export function QuestionBody({
   initialAnswer = '',
   onDraftChange,
   placeholder = 'Jednou větou…',
+  titleLevel,
 }: QuestionBodyProps) {
   const theme = useTheme();
   const chromeScale = useChromeScale();
@@ -77,7 +81,7 @@ export function QuestionBody({
         </AppText>
         <AppText
           variant="cardTitle"
-          accessibilityRole="header"
+          {...(titleLevel ? heading(titleLevel) : { accessibilityRole: 'header' })}
           style={[styles.grow, { fontFamily: DISPLAY_ITALIC, lineHeight: theme.typography.cardTitle.lineHeight * chromeScale }]}
         >
           {shown}

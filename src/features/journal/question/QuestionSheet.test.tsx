@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { hapticsTestControl } from '../../../../test/platform/haptics';
-import { renderUi } from '../../../../test/ui';
+import { headingLevel, openSheets, renderUi } from '../../../../test/ui';
 import type { Question } from '../../../journal/types';
 import { QuestionSheet } from './QuestionSheet';
 
@@ -29,6 +29,12 @@ describe('QuestionSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
     expect(calls).toEqual(['skip', 'skip', 'skip', 'save Praxi']);
     expect(hapticsTestControl.calls).toEqual(['impact:light']);
+  });
+
+  it('is a dialog named by its question, which is its second-level title', () => {
+    open();
+    expect(openSheets()).toEqual([{ name: 'Co si z lekce odnesete?', hidden: false }]);
+    expect(headingLevel('Co si z lekce odnesete?')).toBe(2);
   });
 
   it('draws nothing without a question', () => {

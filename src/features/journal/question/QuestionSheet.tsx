@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { questionText } from '../../../journal/texts';
 import type { Question } from '../../../journal/types';
 import { hapticOnly } from '../../../ui/celebrate';
 import type { Gender } from '../../../ui/gender';
@@ -42,7 +43,14 @@ export function QuestionSheet({
   if (!question) return null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onSkip}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onSkip}
+      aria-label={questionText(question.text, gender)}
+    >
       <View style={styles.layer}>
         {/* A sibling behind the panel, so touches on the panel never reach it. */}
         <Pressable
@@ -79,6 +87,7 @@ export function QuestionSheet({
               initialAnswer={initialAnswer}
               onDraftChange={onDraftChange}
               placeholder={placeholder}
+              titleLevel={2}
               onSave={(text) => {
                 onSave(text);
                 hapticOnly('impactLight');

@@ -50,6 +50,8 @@ export function SetupView({ mode, minutes, stepCount, onMinutes, onStart, onClos
               accessibilityRole="radio"
               accessibilityLabel={`${n} minut`}
               accessibilityState={{ selected, checked: selected }}
+              // The browser build drops accessibilityState and reads a radio's choice only from this.
+              aria-checked={selected}
               onPress={() => onMinutes(n)}
               style={({ pressed }) => [
                 styles.choice,

@@ -1,0 +1,238 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * Every screen of the app and every sheet its flows open, audited by axe-core.
+ * A new screen is one line in SIGNED_IN or SIGNED_OUT; a sheet is one line with the steps that open it.
+ */
+type Step = (page: Page) => Promise<void>;
+
+interface Stop {
+  /** Named in the report, so a failure says where to look. */
+  name: string;
+  path: string;
+  /** Run after the screen has drawn; leaves the sheet or state to audit open. */
+  open?: Step;
+}
+
+const DEMO = 1001;
+const COURSE = 101;
+const LESSONS = { video: 301, audio: 302, text: 303 };
+// A Wednesday morning: the week strip then holds past days with and without entries, today and days to come.
+const MORNING = new Date('2025-03-05T07:00:00+01:00');
+const MORNING_QUESTION = { id: 11, type: 'morning', text: 'Na co se dnes nejvíc těšíte?' };
+const LONG_ANSWER =
+  'Dnes jsem vedla první sezení sama. Klientka přišla s jasným cílem, ale po dvaceti minutách se ukázalo, ' +
+  'že to hlavní leží jinde. Nechala jsem ticho pracovat a ona sama došla k tomu, co potřebuje.';
+
+const SIGNED_OUT: Stop[] = [
+  { name: 'login', path: '/login' },
+  { name: 'unknown address, signed out', path: '/nic-takoveho' },
+];
+
+const SIGNED_IN: Stop[] = [
+  { name: 'Kurzy', path: '/' },
+  { name: 'Kalendář', path: '/calendar' },
+  { name: 'Sezení', path: '/session' },
+  { name: 'guide step', path: '/session/step/K1' },
+  { name: 'guide topic', path: '/session/topic/Vztahy' },
+  { name: 'session run, setup', path: '/session/run' },
+  { name: 'session run, running', path: '/session/run', open: reveal('Začít', 'Ukončit') },
+  { name: 'session run, summary', path: '/session/run', open: steps(reveal('Začít', 'Ukončit'), arrive('Ukončit', 'Shrnutí')) },
+  { name: 'Deník', path: '/journal' },
+  { name: 'Deník, entry expanded', path: '/journal', open: reveal('Zobrazit celou odpověď', 'Zobrazit méně') },
+  { name: 'question sheet', path: '/journal', open: press('Odpovědět', MORNING_QUESTION.text) },
+  { name: 'free entry sheet', path: '/journal', open: openFreeEntry },
+  {
+    name: 'free entry sheet, offered question and day picker',
+    path: '/journal',
+    open: steps(openFreeEntry, reveal('Nabídnout otázku', 'Nabídnout jinou otázku'), reveal(/^Datum zápisu: /, '4. března 2025')),
+  },
+  {
+    name: 'free entry discard confirmation',
+    path: '/journal',
+    open: steps(openFreeEntry, fill('Text zápisu', 'Rozepsaná myšlenka'), press('Zahodit', 'Zahodit zápis?')),
+  },
+  { name: 'entry detail sheet', path: '/journal', open: openEntry },
+  { name: 'entry delete confirmation', path: '/journal', open: steps(openEntry, press('Smazat zápis', 'Smazat zápis?')) },
+  { name: 'Nastavení', path: '/settings' },
+  { name: 'access rights', path: '/settings/access' },
+  { name: 'devices', path: '/settings/devices' },
+  { name: 'diagnostics', path: '/settings/diagnostics' },
+  { name: 'downloads', path: '/settings/downloads' },
+  { name: 'study reminder', path: '/settings/reminder' },
+  { name: 'course', path: `/course/${COURSE}` },
+  { name: 'video lesson', path: `/lesson/${LESSONS.video}` },
+  { name: 'audio lesson', path: `/lesson/${LESSONS.audio}` },
+  { name: 'text lesson', path: `/lesson/${LESSONS.text}` },
+  { name: 'unknown address, signed in', path: '/nic-takoveho' },
+];
+
+// A sheet counts as open once its fade has ended and it has become the page's dialog.
+function dialog(page: Page, name: string) {
+  return page.getByRole('dialog', { name, exact: true });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+}
+
+/** Presses the button and waits for the sheet it opens, known by its title. */
+function press(name: string | RegExp, sheet: string): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(dialog(page, sheet)).toBeVisible();
+  };
+}
+
+/** Presses the button and waits for the button it brings up. */
+function reveal(name: string | RegExp, shown: string | RegExp): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(button(page, shown)).toBeVisible();
+  };
+}
+
+/** Presses the button and waits for the heading of what it leads to. */
+function arrive(name: string | RegExp, title: string): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+}
+
+function fill(label: string, text: string): Step {
+  return async (page) => {
+    await page.getByLabel(label, { exact: true }).fill(text);
+  };
+}
+
+function steps(...all: Step[]): Step {
+  return async (page) => {
+    for (const step of all) await step(page);
+  };
+}
+
+function openFreeEntry(page: Page): Promise<void> {
+  return press('Nový zápis', 'Nový zápis')(page);
+}
+
+function openEntry(page: Page): Promise<void> {
+  return press(/, večer\. Klidný večer$/, 'Večer')(page);
+}
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+// A phone app's screens have no page landmarks to put their content in.
+const LEFT_OUT_RULES = ['region'];
+
+/**
+ * Spoken labels the app's texts fix word for word that say more than, or other than, the
+ * visible text; the rule that the label must contain the visible text is waived for these alone.
+ */
+const FIXED_LABELS: readonly RegExp[] = [
+  /^Zápis z .+, .+\. /, // an entry card speaks its date and type before the answer
+  /^Milník deníku: /, // the milestone card
+  /^Před .+: /, // the time capsule speaks its title and the answer, not the question it shows
+  /^Datum zápisu: /, // the day row speaks its purpose before the day it shows
+  /^\d{1,2}\. \S+ \d{4}$/, // a day chip shows "dnes" or "po 3. 3." and speaks the long date
+  /^Nabídnout jinou otázku$/, // the offered question itself asks for another one
+  /^Zobrazit (celou odpověď|méně)$/, // the "více" and "méně" toggle
+  /^Vyberte si výcvik na webu Brevanta$/, // the login's offer link, shown as "Vyberte si ho tady."
+  /^krok \S+, .+, /, // a guide step row speaks "krok" and commas between its letter, name and minutes
+];
+
+/** One failing element: the rule it breaks, the element, and every stop it was found at. */
+interface Finding {
+  rule: string;
+  element: string;
+  stops: string[];
+}
+
+async function waived(page: Page, rule: string, selector: string): Promise<boolean> {
+  if (rule !== 'label-content-name-mismatch') return false;
+  const label = await page.locator(selector).first().getAttribute('aria-label');
+  return label !== null && FIXED_LABELS.some((fixed) => fixed.test(label));
+}
+
+/** Adds the page's failing elements as it stands; an element already found elsewhere only gains the stop. */
+async function audit(page: Page, stop: string, findings: Map<string, Finding>): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .disableRules(LEFT_OUT_RULES)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  for (const violation of result.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (await waived(page, violation.id, selector)) continue;
+      const rule = `${violation.id} (${violation.impact}): ${violation.help}`;
+      const element = node.html.length > 200 ? `${node.html.slice(0, 200)}…` : node.html;
+      const key = `${rule}\n${element}`;
+      const known = findings.get(key);
+      if (known) known.stops.push(stop);
+      else findings.set(key, { rule, element, stops: [stop] });
+    }
+  }
+}
+
+function report(findings: Map<string, Finding>): string[] {
+  return [...findings.values()].map((f) => `${f.rule}\n    at ${f.stops.join(', ')}\n    ${f.element}`);
+}
+
+/** Opens the path and waits until its screen has drawn and the splash has handed over. */
+async function visit(page: Page, stop: Stop): Promise<void> {
+  await page.goto(stop.path);
+  await expect(page.getByRole('heading').first(), 'a drawn screen shows a heading').toBeVisible();
+  await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
+  await stop.open?.(page);
+}
+
+async function auditAll(page: Page, stops: readonly Stop[]): Promise<void> {
+  const findings = new Map<string, Finding>();
+  for (const stop of stops) {
+    await test.step(stop.name, async () => {
+      await visit(page, stop);
+      await audit(page, `${stop.name} (${stop.path})`, findings);
+    });
+  }
+  expect(report(findings), 'axe-core findings of impact critical or serious').toEqual([]);
+}
+
+async function seedJournal(request: APIRequestContext): Promise<void> {
+  const entries = [
+    { answered_on: '2025-03-04', type: 'evening', answer: 'Klidný večer' },
+    { answered_on: '2025-03-04', type: 'lesson', answer: LONG_ANSWER },
+    { answered_on: '2025-03-03', type: 'free', answer: 'Pondělní plán' },
+    { answered_on: '2025-03-03', type: 'morning', answer: 'Těším se na skupinu' },
+    { answered_on: '2025-02-27', type: 'weekly', answer: 'Týden plný otázek' },
+    { answered_on: '2025-02-20', type: 'session', answer: 'Sezení o změně práce' },
+    { answered_on: '2025-02-12', type: 'evening', answer: 'Unavená, ale spokojená' },
+    { answered_on: '2025-02-03', type: 'free', answer: 'Začínám psát deník' },
+  ];
+  expect((await request.post(`/__control/journal/${DEMO}`, { data: { entries } })).ok()).toBe(true);
+  const question = { answer: 'question', question: MORNING_QUESTION };
+  expect((await request.post('/__control/question', { data: question })).ok()).toBe(true);
+}
+
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
+
+test.beforeEach(async ({ request, page }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+  await page.clock.install({ time: MORNING });
+});
+
+test('every screen a signed-out student reaches passes the audit', async ({ page }) => {
+  await auditAll(page, SIGNED_OUT);
+});
+
+test('every screen and sheet of a signed-in student passes the audit', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await seedJournal(request);
+  await page.goto('/login');
+  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
+  await auditAll(page, SIGNED_IN);
+});

@@ -1,0 +1,164 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Wednesday 12 March 2025, mid-morning in Prague.
+const NOW = new Date('2025-03-12T10:00:00+01:00');
+
+const ONLINE = {
+  id: 42,
+  title: 'Online vysílání: Otázky',
+  type: 'online',
+  starts_at: '2025-03-13T18:00:00+01:00',
+  ends_at: '2025-03-13T20:00:00+01:00',
+  url: 'https://zoom.us/j/81234567890',
+  meeting_id: '812 3456 7890',
+  passcode: 'kouc2025',
+  course_id: 3,
+  course_title: 'Koučink v praxi',
+};
+const MORNING = { id: 43, title: 'Trénink dopoledne', type: 'training', grp: 'morning', starts_at: '2025-03-18T09:00:00+01:00', ends_at: '2025-03-18T11:00:00+01:00' };
+const EVENING = { id: 44, title: 'Trénink večer', type: 'training', grp: 'evening', starts_at: '2025-03-18T18:00:00+01:00', ends_at: '2025-03-18T20:00:00+01:00' };
+const APRIL = { id: 45, title: 'Prezenční modul 4', type: 'intensive', starts_at: '2025-04-10T09:00:00+02:00', ends_at: '2025-04-12T17:00:00+02:00' };
+
+test.use({ viewport: { width: 412, height: 860 }, hasTouch: true });
+
+interface StoredEntry {
+  title: string;
+  calendarId: string;
+  location: string;
+}
+
+async function replaceEvents(request: APIRequestContext, events: object[]): Promise<void> {
+  expect((await request.post('/__control/calendar', { data: { events } })).ok()).toBe(true);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Kalendář' })).toBeVisible();
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Kalendář' }).click();
+  await expect(page.getByRole('heading', { name: 'Březen 2025' })).toBeVisible();
+}
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** A horizontal finger drag across the month grid, as the phone reports one. */
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('calendar-month').boundingBox();
+  if (!box) throw new Error('no month grid');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 5; i += 1) await touch('touchMove', x + (dx * i) / 5);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+  await replaceEvents(request, [ONLINE, MORNING, EVENING, APRIL]);
+});
+
+test('a link to an event opens its sheet; copying the meeting ID and adding to the phone calendar', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await page.goto('/event/42');
+  await expect(page).toHaveURL(/\/calendar\?event=42$/);
+  await expect(page.getByRole('heading', { name: 'Online vysílání: Otázky' })).toBeVisible();
+  await expect(page.getByText('čtvrtek 13. března 2025 · 18:00–20:00')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/calendar-event-sheet.png' });
+
+  await page.getByRole('button', { name: 'Meeting ID 812 3456 7890, kopírovat' }).click();
+  await expect(page.getByText('Zkopírováno')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('812 3456 7890');
+
+  await page.evaluate(() => {
+    (window as unknown as { __bvCalendar: object }).__bvCalendar = { granted: false };
+  });
+  await page.getByRole('button', { name: 'Přidat do kalendáře' }).click();
+  await expect(page.getByText('Přístup ke kalendáři je vypnutý. Povolte ho prosím v nastavení telefonu.')).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { __bvCalendar: object }).__bvCalendar = { granted: true, entries: [] };
+  });
+  await page.getByRole('button', { name: 'Přidat do kalendáře' }).click();
+  await expect(page.getByRole('button', { name: 'Uloženo do kalendáře' })).toBeDisabled();
+  const entries = await page.evaluate(() => (window as unknown as { __bvCalendar: { entries: StoredEntry[] } }).__bvCalendar.entries);
+  expect(entries.map((e) => [e.title, e.location])).toEqual([['Online vysílání: Otázky · Koučink v praxi', 'Zoom']]);
+
+  await page.getByRole('button', { name: 'Zavřít' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Online vysílání: Otázky' })).toHaveCount(0);
+
+  await page.goto('/event/abc');
+  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page.getByRole('button', { name: 'Přidat do kalendáře' })).toHaveCount(0);
+});
+
+test('swipes step months only from 40 points, and the year view starts at the current year', async ({ page }) => {
+  await signIn(page);
+  await openCalendar(page);
+  await drag(page, -30);
+  await expect(title(page)).toHaveText('Březen 2025');
+  await drag(page, -40);
+  await expect(title(page)).toHaveText('Duben 2025');
+  await drag(page, 40);
+  await expect(title(page)).toHaveText('Březen 2025');
+
+  await page.getByRole('tab', { name: 'Rok' }).click();
+  await expect(page.getByRole('tab', { name: 'Rok', selected: true })).toBeVisible();
+  await expect(title(page)).toHaveText('2025');
+  await expect(page.getByRole('heading', { name: '2025', level: 2 })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: '2024', level: 2 })).not.toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/calendar-year.png' });
+  await page.getByRole('button', { name: 'Duben 2025, 3 setkání' }).click();
+  await expect(title(page)).toHaveText('Duben 2025');
+
+  await page.getByRole('button', { name: 'Dnes' }).click();
+  await expect(title(page)).toHaveText('Březen 2025');
+  await expect(page.getByRole('button', { name: 'středa 12. března, žádné setkání' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('choosing a group saves it and hides the other group; a failing save says so', async ({ page, request }) => {
+  await signIn(page);
+  await openCalendar(page);
+  await page.getByRole('button', { name: 'úterý 18. března, 2 setkání' }).click();
+  await expect(page.getByRole('button', { name: /^Trénink večer/ })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/calendar-day.png' });
+
+  expect((await request.post('/__control/faults', { data: { method: 'PUT', path: '/me/events', status: 500, times: 3 } })).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Zvolte svou skupinu mentorských tréninků' }).click();
+  await page.getByRole('radio', { name: 'Dopolední' }).click();
+  await expect(page.getByText('Volbu se nepodařilo uložit. Zkuste to prosím znovu.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^Trénink večer/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Zvolte svou skupinu mentorských tréninků' }).click();
+  await page.getByRole('radio', { name: 'Dopolední' }).click();
+  await expect(page.getByRole('button', { name: /^Trénink večer/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Trénink dopoledne/ })).toBeVisible();
+  const state = (await (await request.get('/__control/calendar')).json()) as { groups: { user_id: number; training_group: string }[] };
+  expect(state.groups).toEqual([{ user_id: 1001, training_group: 'morning' }]);
+});
+
+test('offline, the kept copy stays under a banner; without a copy the screen says it is offline', async ({ page, context }) => {
+  await signIn(page);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Kalendář' }).click();
+  await expect(page.getByText('Jste offline', { exact: true })).toBeVisible();
+  await expect(page.getByText('Termíny setkání se načtou, jakmile budete zase online.')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Březen 2025' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'čtvrtek 13. března, 1 setkání' })).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Jste offline. Ukazujeme naposledy načtené termíny.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'čtvrtek 13. března, 1 setkání' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/calendar-offline.png' });
+});

@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { track } from '../../analytics/track';
+import type { CalendarEvent, TrainingGroup } from '../../api/records';
+import { setClipboardText } from '../../platform/clipboard';
+import { AppText, Button, fontFamily, Icon, openExternal, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
+import { TRAINING_GROUP_LABEL } from './data';
+import { eventDateSentence } from './dates';
+import { addEventToDeviceCalendar, addResultMessage, type ReminderStatus } from './deviceCalendar';
+import { hasUrl, isPast, typeLabel } from './events';
+import { headingLevel } from './heading';
+import { useNowMs } from './useNowMs';
+import { eventColor, typeTint } from './views/eventColor';
+
+export interface EventSheetProps {
+  event: CalendarEvent | null | undefined;
+  onClose: () => void;
+  onOpenReminderSettings: () => void;
+  reminders: ReminderStatus;
+  trainingGroup: TrainingGroup;
+  onChooseGroup: () => void;
+  children?: ReactNode;
+}
+
+type CopyLabel = 'Meeting ID' | 'Heslo';
+
+/** What the sheet remembers of the event it shows; `run` tells one showing of an event from the next. */
+interface SheetState {
+  eventId: number | null;
+  run: number;
+  copied: CopyLabel | null;
+  adding: boolean;
+  added: boolean;
+  message: string | null;
+}
+
+const REMINDER_CAPTION: Record<ReminderStatus, string> = {
+  on: 'Ozveme se Vám den předem a hodinu před začátkem.',
+  off: 'Vypnuté. Zapnout je můžete v Nastavení.',
+  'push-off': 'Zapněte oznámení v Nastavení a ozveme se den předem.',
+  unknown: 'Den předem a hodinu před začátkem.',
+};
+
+const REMINDER_STATE: Record<ReminderStatus, string> = { on: ', zapnuto', off: ', vypnuto', 'push-off': ', vypnuto', unknown: '' };
+
+function freshState(eventId: number | null, run: number): SheetState {
+  return { eventId, run, copied: null, adding: false, added: false, message: null };
+}
+
+const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+
+export function EventSheet({ event, onClose, onOpenReminderSettings, reminders, trainingGroup, onChooseGroup, children }: EventSheetProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const eventId = event?.id ?? null;
+  const nowMs = useNowMs();
+  const [state, setState] = useState<SheetState>(() => freshState(eventId, 0));
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  // Another event starts from nothing; a new run keeps an earlier add from marking it.
+  let shown = state;
+  if (state.eventId !== eventId) {
+    shown = freshState(eventId, state.run + 1);
+    setState(shown);
+  }
+
+  if (!event) return null;
+  const run = shown.run;
+  const patch = (change: Partial<SheetState>) => {
+    if (live.current) setState((prev) => (prev.run === run ? { ...prev, ...change } : prev));
+  };
+
+  const color = eventColor(theme, event.type);
+  const label = typeLabel(event.type);
+  const place = trimmed(event.place);
+  const course = trimmed(event.course_title);
+  const description = trimmed(event.description);
+  const online = hasUrl(event);
+
+  const join = async () => {
+    track('event_join', { event_id: event.id, course_id: event.course_id, type: event.type });
+    const opened = await openExternal(event.url as string);
+    patch({ message: opened ? null : 'Odkaz na Zoom se nepodařilo otevřít.' });
+  };
+
+  const copy = async (rowLabel: CopyLabel, value: string) => {
+    const ok = await setClipboardText(value);
+    patch(ok ? { copied: rowLabel, message: null } : { message: 'Kopírování se nepodařilo.' });
+  };
+
+  const add = async () => {
+    if (shown.adding || shown.added) return;
+    patch({ adding: true });
+    const result = await addEventToDeviceCalendar(event);
+    patch(result === 'added' ? { adding: false, added: true, message: null } : { adding: false, message: addResultMessage(result) });
+  };
+
+  return (
+    <SheetFrame visible onDismiss={onClose} gap={0} panelStyle={styles.panel}>
+      <ScrollView contentContainerStyle={{ gap: theme.spacing.md }}>
+        <View style={styles.head}>
+          <View style={[styles.badge, { backgroundColor: typeTint(color), borderRadius: theme.radius.pill }]}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <AppText variant="caption" style={{ color, fontFamily: fontFamily('body', '600') }}>
+              {label}
+            </AppText>
+          </View>
+          <AppText variant="h2" accessibilityRole="header" {...headingLevel(2)}>
+            {event.title}
+          </AppText>
+          <AppText variant="bodySm" tone="muted">
+            {eventDateSentence(event.starts_at, event.ends_at, event.all_day)}
+          </AppText>
+          {place ? (
+            <AppText variant="bodySm" tone="muted">
+              {place}
+            </AppText>
+          ) : null}
+          {course ? (
+            <AppText variant="caption" tone="faint">
+              {course}
+            </AppText>
+          ) : null}
+        </View>
+        {description ? <AppText>{description}</AppText> : null}
+        {online ? (
+          <Button title="Připojit se přes Zoom" icon="share-external" accessibilityHint="Otevře Zoom mimo aplikaci" onPress={join} />
+        ) : null}
+        {event.meeting_id || event.passcode ? (
+          <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.radius.md }]}>
+            {event.meeting_id ? (
+              <CopyRow
+                label="Meeting ID"
+                value={event.meeting_id}
+                done={shown.copied === 'Meeting ID'}
+                onCopy={() => copy('Meeting ID', event.meeting_id as string)}
+              />
+            ) : null}
+            {event.meeting_id && event.passcode ? (
+              <View style={[styles.hairline, { backgroundColor: colors.border, marginLeft: theme.spacing.md }]} />
+            ) : null}
+            {event.passcode ? (
+              <CopyRow
+                label="Heslo"
+                value={event.passcode}
+                done={shown.copied === 'Heslo'}
+                onCopy={() => copy('Heslo', event.passcode as string)}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {isPast(event, nowMs) ? null : shown.added ? (
+          <Button title="Uloženo do kalendáře" variant="secondary" icon="check-circle" tint={colors.success} disabled />
+        ) : (
+          <Button
+            title="Přidat do kalendáře"
+            variant="secondary"
+            icon="calendar"
+            accessibilityHint="Uloží termín do kalendáře v telefonu"
+            loading={shown.adding}
+            onPress={add}
+          />
+        )}
+        {shown.message ? (
+          <AppText variant="bodySm" tone="danger">
+            {shown.message}
+          </AppText>
+        ) : null}
+        {event.type === 'training' ? (
+          <SheetRow
+            icon={trainingGroup === 'none' ? 'alert' : 'clock'}
+            warn={trainingGroup === 'none'}
+            title="Skupina tréninků"
+            caption={trainingGroup === 'none' ? 'Zatím nezvolená. Bez ní na tréninky nepřipomínáme.' : TRAINING_GROUP_LABEL[trainingGroup]}
+            accessibilityLabel={`Skupina tréninků, ${TRAINING_GROUP_LABEL[trainingGroup] ?? TRAINING_GROUP_LABEL.none}`}
+            accessibilityHint="Otevře výběr dopolední, večerní nebo obě"
+            onPress={onChooseGroup}
+          />
+        ) : null}
+        <SheetRow
+          icon={reminders === 'on' || reminders === 'unknown' ? 'clock' : 'alert'}
+          warn={reminders === 'off' || reminders === 'push-off'}
+          title="Připomínky"
+          caption={REMINDER_CAPTION[reminders]}
+          accessibilityLabel={`Připomínky setkání${REMINDER_STATE[reminders]}`}
+          accessibilityHint="Otevře Nastavení, Upozornění"
+          onPress={onOpenReminderSettings}
+        />
+        <Button title="Zavřít" variant="ghost" onPress={onClose} />
+      </ScrollView>
+      {/* A sheet passed in opens its own window from inside this one, so it stacks above. */}
+      {children}
+    </SheetFrame>
+  );
+}
+
+export interface CopyRowProps {
+  label: string;
+  value: string;
+  done: boolean;
+  onCopy: () => void;
+}
+
+export function CopyRow({ label, value, done, onCopy }: CopyRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}, kopírovat`}
+      aria-selected={done}
+      android_ripple={ripple(theme.colors.primary)}
+      onPress={onCopy}
+      style={({ pressed }) => [
+        styles.row,
+        { minHeight: theme.layout.listRowMinHeight, paddingHorizontal: theme.spacing.md },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.rowText}>
+        <AppText variant="caption" tone="faint">
+          {label}
+        </AppText>
+        <AppText numeric>{value}</AppText>
+      </View>
+      {done ? (
+        <AppText variant="bodySm" tone="success">
+          Zkopírováno
+        </AppText>
+      ) : (
+        <AppText variant="bodySm" style={{ fontFamily: fontFamily('body', '600') }}>
+          Kopírovat
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+interface SheetRowProps {
+  icon: IconName;
+  warn: boolean;
+  title: string;
+  caption: string;
+  accessibilityLabel: string;
+  accessibilityHint: string;
+  onPress: () => void;
+}
+
+function SheetRow({ icon, warn, title, caption, accessibilityLabel, accessibilityHint, onPress }: SheetRowProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      android_ripple={ripple(colors.primary)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { minHeight: theme.layout.listRowMinHeight }, pressed ? styles.pressed : null]}
+    >
+      <Icon name={icon} color={warn ? colors.warning : colors.textMuted} />
+      <View style={styles.rowText}>
+        <AppText>{title}</AppText>
+        <AppText variant="caption" tone="faint">
+          {caption}
+        </AppText>
+      </View>
+      <Icon name="chevron-right" color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { maxHeight: '88%' },
+  head: { gap: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingHorizontal: 10, paddingVertical: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  box: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  hairline: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  rowText: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.75 },
+});
