@@ -140,6 +140,9 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Zobrazit (celou odpověď|méně)$/, // the "více" and "méně" toggle
   /^Vyberte si výcvik na webu Brevanta$/, // the login's offer link, shown as "Vyberte si ho tady."
   /^krok \S+, .+, /, // a guide step row speaks "krok" and commas between its letter, name and minutes
+  /^(Pokračovat|Začít) lekcí /, // the resume row speaks what it does with the lesson under its eyebrow
+  /^Označit lekci jako hotovou$|^Zrušit označení hotovo$/, // the "Hotovo" toggle speaks the change it makes
+  /^Otevřít přílohu /, // an attachment row speaks its name, not the type and size under it
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */

@@ -18,6 +18,8 @@ export function CachedImage({ uri, style, accessibilityLabel }: CachedImageProps
       transition={220}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
+      // A picture without a label is decoration, and says so to a browser's screen reader.
+      alt={accessibilityLabel ?? ''}
     />
   );
 }
