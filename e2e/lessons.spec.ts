@@ -155,3 +155,18 @@ test('finishing the course: the seal moment, then the catch-up toast and the que
   await page.waitForTimeout(1000);
   await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toHaveCount(0);
 });
+
+test('"Hotovo" made offline waits, then reaches the stand-in once the phone is back online', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Ticho jako nástroj\./ }).click();
+  await expect(page.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeEnabled();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Označit lekci jako hotovou' }).click();
+  await expect(page.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeDisabled();
+  expect(await calls(request, 'POST', '/lessons/332/progress')).toEqual([]);
+  await page.context().setOffline(false);
+  await expect(page.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled({ timeout: 15_000 });
+  const saved = await calls(request, 'POST', '/lessons/332/progress');
+  expect(saved.some((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed === true)).toBe(true);
+});
