@@ -170,3 +170,20 @@ test('"Hotovo" made offline waits, then reaches the stand-in once the phone is b
   const saved = await calls(request, 'POST', '/lessons/332/progress');
   expect(saved.some((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed === true)).toBe(true);
 });
+
+test('a downloaded lesson opened offline plays the stored file', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  await page.getByRole('button', { name: 'Stáhnout lekci do telefonu' }).click();
+  await expect(page.getByText('Stahuji lekci do telefonu.')).toBeVisible();
+  await expect(page.getByText('staženo', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  await expect(page.getByText('Přehráváno ze staženého souboru · 540p')).toBeVisible();
+  await expect(page.locator('video')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'Přehrát' }).click();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await shot(page, 'offline');
+});
