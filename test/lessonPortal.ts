@@ -5,6 +5,7 @@ import { setCacheUser } from '../src/api/etagCache';
 import { TOKENS_KEY } from '../src/api/tokens';
 import { kv } from '../src/storage/kv';
 import { networkTestControl } from './platform/network';
+import { portalFetch } from './portalFetch';
 import { secureStoreTestControl } from './platform/secureStore';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
 
@@ -140,21 +141,6 @@ export function createLessonPortal() {
       }
       return NOT_FOUND;
     },
-    fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-      const method = init.method ?? 'GET';
-      const path = url.replace(/^.*\/wp-json\/bv-app\/v1/, '');
-      portal.requests.push(`${method} ${path}`);
-      if (!portal.online) throw new TypeError('Network request failed');
-      const reply = portal.answer(method, path, init.body);
-      if (reply === 'offline') throw new TypeError('Network request failed');
-      const { status, body } = reply;
-      return {
-        status,
-        ok: status >= 200 && status < 300,
-        headers: { get: () => null },
-        text: async () => (body === undefined ? '' : JSON.stringify(body)),
-      };
-    },
   };
-  return portal;
+  return Object.assign(portal, { fetch: portalFetch(portal) });
 }
