@@ -20,6 +20,12 @@ const COURSE = 101;
 const LESSONS = { video: 301, audio: 302, text: 303 };
 // A Wednesday morning: the week strip then holds past days with and without entries, today and days to come.
 const MORNING = new Date('2025-03-05T07:00:00+01:00');
+// Meetings of the stand-in's own calendar: an online one with a meeting ID and password, and a training.
+const EVENTS = {
+  online: { id: 2, title: 'Online vysílání: Otázky, které otevírají' },
+  training: { id: 3, title: 'Mentorský trénink – dopoledne' },
+};
+const GROUP_QUESTION = 'Kterou skupinu mentorských tréninků navštěvujete?';
 const MORNING_QUESTION = { id: 11, type: 'morning', text: 'Na co se dnes nejvíc těšíte?' };
 const LONG_ANSWER =
   'Dnes jsem vedla první sezení sama. Klientka přišla s jasným cílem, ale po dvaceti minutách se ukázalo, ' +
@@ -33,6 +39,17 @@ const SIGNED_OUT: Stop[] = [
 const SIGNED_IN: Stop[] = [
   { name: 'Kurzy', path: '/' },
   { name: 'Kalendář', path: '/calendar' },
+  { name: 'event sheet', path: `/calendar?event=${EVENTS.online.id}`, open: shows(EVENTS.online.title) },
+  {
+    name: 'training-group sheet over a training',
+    path: `/calendar?event=${EVENTS.training.id}`,
+    open: steps(shows(EVENTS.training.title), press(/^Skupina tréninků, /, GROUP_QUESTION)),
+  },
+  {
+    name: 'training-group sheet from the day list',
+    path: `/calendar?event=${EVENTS.training.id}`,
+    open: steps(shows(EVENTS.training.title), closeSheet, press('Zvolte svou skupinu mentorských tréninků', GROUP_QUESTION)),
+  },
   { name: 'Sezení', path: '/session' },
   { name: 'guide step', path: '/session/step/K1' },
   { name: 'guide topic', path: '/session/topic/Vztahy' },
@@ -56,11 +73,18 @@ const SIGNED_IN: Stop[] = [
   { name: 'entry detail sheet', path: '/journal', open: openEntry },
   { name: 'entry delete confirmation', path: '/journal', open: steps(openEntry, press('Smazat zápis', 'Smazat zápis?')) },
   { name: 'Nastavení', path: '/settings' },
+  { name: 'Nastavení, middle rows', path: '/settings', open: scrollTo(/^Vzhled, /) },
+  { name: 'Nastavení, last rows', path: '/settings', open: scrollTo('Diagnostika') },
+  { name: 'data quality sheet', path: '/settings', open: press(/^Kvalita na mobilních datech, /, 'Kvalita na mobilních datech') },
+  { name: 'logout everywhere confirmation', path: '/settings', open: press('Odhlásit ze všech zařízení', 'Odhlásit ze všech zařízení?') },
+  { name: 'journal delete confirmation', path: '/settings', open: press('Smazat celý deník', 'Smazat celý deník?') },
+  { name: 'logout confirmation', path: '/settings', open: press('Odhlásit se', 'Odhlásit se z aplikace?') },
   { name: 'access rights', path: '/settings/access' },
   { name: 'devices', path: '/settings/devices' },
   { name: 'diagnostics', path: '/settings/diagnostics' },
   { name: 'downloads', path: '/settings/downloads' },
-  { name: 'study reminder', path: '/settings/reminder' },
+  { name: 'study reminder, off', path: '/settings/reminder' },
+  { name: 'study reminder, on', path: '/settings/reminder', open: switchOn('Zapnout') },
   { name: 'course', path: `/course/${COURSE}` },
   { name: 'video lesson', path: `/lesson/${LESSONS.video}` },
   { name: 'audio lesson', path: `/lesson/${LESSONS.audio}` },
@@ -75,6 +99,19 @@ function dialog(page: Page, name: string) {
 
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+}
+
+/** Waits for the sheet the address opens on its own, known by its title. */
+function shows(sheet: string): Step {
+  return async (page) => {
+    await expect(dialog(page, sheet)).toBeVisible();
+  };
+}
+
+// The sheet's own button; the backdrop behind it is labelled alike.
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Zavřít', exact: true }).last().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** Presses the button and waits for the sheet it opens, known by its title. */
@@ -98,6 +135,22 @@ function arrive(name: string | RegExp, title: string): Step {
   return async (page) => {
     await button(page, name).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+}
+
+/** Scrolls the button into view, so the rows above it are audited as a student sees them. */
+function scrollTo(name: string | RegExp): Step {
+  return async (page) => {
+    await button(page, name).scrollIntoViewIfNeeded();
+  };
+}
+
+/** Switches the switch on and waits until it shows on. */
+function switchOn(name: string): Step {
+  return async (page) => {
+    const control = page.getByRole('switch', { name, exact: true });
+    await control.click();
+    await expect(control).toBeChecked();
   };
 }
 
@@ -140,6 +193,14 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Zobrazit (celou odpověď|méně)$/, // the "více" and "méně" toggle
   /^Vyberte si výcvik na webu Brevanta$/, // the login's offer link, shown as "Vyberte si ho tady."
   /^krok \S+, .+, /, // a guide step row speaks "krok" and commas between its letter, name and minutes
+  // A settings row speaks its title, a comma and its value, with its caption as the hint; the checker
+  // also runs the shown title and value together into one word.
+  /^(Kvalita na mobilních datech|Výchozí rychlost|Kvalita stažených videí|Stažené lekce|Vymazat mezipaměť|Skupina tréninků|Připomínka učení|Čas ranní otázky|Vzhled|Velikost písma v lekcích|Odhlásit ze všech zařízení|Smazat celý deník|Můj deník|Nápověda k aplikaci)(, .+)?$/,
+  /^.+, (Prezenční modul|Online vysílání|Mentorský trénink|Slavnostní zakončení|Setkání)(, |$)/, // a meeting row names its type between title and time
+  /^(Meeting ID|Heslo) .+, kopírovat$/, // a copy row speaks label, value and what a tap does
+  /^Skupina tréninků, /, // the sheet's group row speaks the chosen group, not its caption
+  /^Připomínky setkání(, |$)/, // the sheet's reminders row speaks on or off, not its caption
+  /^Zvolte svou skupinu mentorských tréninků$/, // the day list's group hint speaks what it asks, not its caption
   /^(Pokračovat|Začít) lekcí /, // the resume row speaks what it does with the lesson under its eyebrow
   /^Označit lekci jako hotovou$|^Zrušit označení hotovo$/, // the "Hotovo" toggle speaks the change it makes
   /^Otevřít přílohu /, // an attachment row speaks its name, not the type and size under it
@@ -229,13 +290,24 @@ test('every screen a signed-out student reaches passes the audit', async ({ page
   await auditAll(page, SIGNED_OUT);
 });
 
-test('every screen and sheet of a signed-in student passes the audit', async ({ page, request }) => {
-  test.setTimeout(240_000);
-  await seedJournal(request);
-  await page.goto('/login');
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
-  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
-  await auditAll(page, SIGNED_IN);
-});
+// The app renews its sign-in a minute before the access token ends; a page left for the next stop while
+// that renewal is on the way loses the new token and is signed out. So each test stays well inside the
+// minute: a fresh sign-in for every few stops.
+const STOPS_PER_SIGN_IN = 8;
+
+for (let first = 0; first < SIGNED_IN.length; first += STOPS_PER_SIGN_IN) {
+  const stops = SIGNED_IN.slice(first, first + STOPS_PER_SIGN_IN);
+  test(`the screens and sheets of a signed-in student from "${stops[0].name}" to "${stops[stops.length - 1].name}" pass the audit`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await seedJournal(request);
+    await page.goto('/login');
+    await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+    await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+    await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
+    await auditAll(page, stops);
+  });
+}

@@ -123,7 +123,8 @@ test('swipes step months only from 40 points, and the year view starts at the cu
 
   await page.getByRole('button', { name: 'Dnes' }).click();
   await expect(title(page)).toHaveText('Březen 2025');
-  await expect(page.getByRole('button', { name: 'středa 12. března, žádné setkání' })).toHaveAttribute('aria-selected', 'true');
+  // The browser speaks a chosen day as a pressed button.
+  await expect(page.getByRole('button', { name: 'středa 12. března, žádné setkání', pressed: true })).toBeVisible();
 });
 
 test('choosing a group saves it and hides the other group; a failing save says so', async ({ page, request }) => {

@@ -79,7 +79,8 @@ test('a new student answers the morning question in the sheet, finds the draft a
   await page.screenshot({ path: 'e2e/artifacts/journal-empty.png' });
 
   await page.getByRole('button', { name: 'Odpovědět na dnešní otázku' }).click();
-  const field = page.getByLabel('Odpověď na otázku: Na co se dnes nejvíc těšíte?');
+  // The Kurzy tab's question card stays mounted beside the journal with a field of the same name.
+  const field = page.getByLabel('Odpověď na otázku: Na co se dnes nejvíc těšíte?').and(page.getByPlaceholder('Jedna věta stačí…'));
   await field.fill('Na procházku u řeky');
   await page.reload();
   await page.getByRole('tab', { name: 'Deník' }).click();

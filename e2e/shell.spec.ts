@@ -30,7 +30,8 @@ async function signIn(page: Page, email = 'demo@brevanta.cz', password = 'demo12
 
 async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText(TABS);
-  await expect(page.getByRole('heading', { name: 'Kurzy', exact: true })).toBeVisible();
+  // The Kurzy tab opens with its greeting.
+  await expect(page.getByRole('heading', { name: /^Krásn[éáýo] [a-zá]+, Jano!$/ })).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {

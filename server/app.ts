@@ -8,6 +8,7 @@ import { API_PREFIX, apiError, BadRequest, readJsonObject, Refusal } from './htt
 import { analyticsModule } from './routes/analytics';
 import { authModule } from './routes/auth';
 import { contentModule } from './routes/content';
+import { dashboardModule } from './routes/dashboard';
 import { devicesModule } from './routes/devices';
 import { eventsModule } from './routes/events';
 import { guideModule } from './routes/guide';
@@ -18,7 +19,7 @@ import { prefsModule } from './routes/prefs';
 import { serviceModule } from './routes/service';
 import { staticFile } from './static';
 
-export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule, guideModule, eventsModule];
+export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule, guideModule, eventsModule, dashboardModule];
 
 export interface StandIn {
   app: Hono;

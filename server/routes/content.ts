@@ -12,6 +12,7 @@ import type {
 import { MONTHS_GENITIVE } from '../../src/format/dates';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
+import { dashboardMe } from './dashboard';
 import { catchUpWaves, moduleMilestones } from '../gamification';
 import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
 import { embeddedPlayFor } from '../mediaSeed';
@@ -363,7 +364,10 @@ export const contentModule: ServerModule = {
     });
   },
   routes(api, ctx) {
-    api.get('/me', (c) => jsonWithEtag(c, meBody(ctx, currentStudent(c, ctx), originOf(c))));
+    api.get('/me', (c) => {
+      const student = currentStudent(c, ctx);
+      return jsonWithEtag(c, dashboardMe(ctx, student.id, meBody(ctx, student, originOf(c))));
+    });
 
     api.get('/courses/:id', (c) => {
       const student = currentStudent(c, ctx);

@@ -416,6 +416,7 @@ export function CalendarScreen() {
         reminders={reminders}
         trainingGroup={group}
         onChooseGroup={openGroupSheet}
+        covered={groupSheet}
       >
         {sheetEvent ? groupSheetView : null}
       </EventSheet>

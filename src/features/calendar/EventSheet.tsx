@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { track } from '../../analytics/track';
 import type { CalendarEvent, TrainingGroup } from '../../api/records';
 import { setClipboardText } from '../../platform/clipboard';
-import { AppText, Button, fontFamily, Icon, openExternal, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
+import { AppText, Button, chosenState, fontFamily, Icon, openExternal, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
 import { TRAINING_GROUP_LABEL } from './data';
 import { eventDateSentence } from './dates';
 import { addEventToDeviceCalendar, addResultMessage, type ReminderStatus } from './deviceCalendar';
@@ -20,6 +20,8 @@ export interface EventSheetProps {
   reminders: ReminderStatus;
   trainingGroup: TrainingGroup;
   onChooseGroup: () => void;
+  /** The training-group sheet lies over this one, which the screen reader then skips. */
+  covered?: boolean;
   children?: ReactNode;
 }
 
@@ -50,7 +52,16 @@ function freshState(eventId: number | null, run: number): SheetState {
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
 
-export function EventSheet({ event, onClose, onOpenReminderSettings, reminders, trainingGroup, onChooseGroup, children }: EventSheetProps) {
+export function EventSheet({
+  event,
+  onClose,
+  onOpenReminderSettings,
+  reminders,
+  trainingGroup,
+  onChooseGroup,
+  covered = false,
+  children,
+}: EventSheetProps) {
   const theme = useTheme();
   const { colors } = theme;
   const eventId = event?.id ?? null;
@@ -102,7 +113,7 @@ export function EventSheet({ event, onClose, onOpenReminderSettings, reminders, 
   };
 
   return (
-    <SheetFrame visible onDismiss={onClose} gap={0} panelStyle={styles.panel}>
+    <SheetFrame visible onDismiss={onClose} gap={0} panelStyle={styles.panel} title={trimmed(event.title) || label} covered={covered}>
       <ScrollView contentContainerStyle={{ gap: theme.spacing.md }}>
         <View style={styles.head}>
           <View style={[styles.badge, { backgroundColor: typeTint(color), borderRadius: theme.radius.pill }]}>
@@ -213,7 +224,7 @@ export function CopyRow({ label, value, done, onCopy }: CopyRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}, kopírovat`}
-      aria-selected={done}
+      {...chosenState(done)}
       android_ripple={ripple(theme.colors.primary)}
       onPress={onCopy}
       style={({ pressed }) => [

@@ -76,7 +76,9 @@ export function ReminderScreen() {
   };
   // Each press builds on the stored reminder, so quick presses never undo one another.
   const current = () => settingsStore.getState().studyReminder;
-  const blockStyle = [styles.block, { gap: spacing.sm }, reminder.enabled ? null : styles.dimmed];
+  // The days and hours stay at full strength while the reminder is off: they still take presses, and
+  // dimmed text on a working control cannot be read well enough; the switch above shows the off state.
+  const blockStyle = [styles.block, { gap: spacing.sm }];
 
   return (
     <SubScreen title="Připomínka učení">
@@ -133,5 +135,4 @@ const styles = StyleSheet.create({
   dayPill: { minWidth: 44 },
   hourPill: { paddingHorizontal: 14 },
   pressed: { opacity: 0.75 },
-  dimmed: { opacity: 0.5 },
 });

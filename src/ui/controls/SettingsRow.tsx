@@ -69,7 +69,14 @@ export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, dan
     </>
   );
 
-  if (!pressable) return <View style={rowStyle}>{content}</View>;
+  if (!pressable) {
+    // A row dimmed with its disabled switch says so, so its faded title and caption read as unavailable.
+    return (
+      <View style={rowStyle} aria-disabled={toggle?.disabled || undefined}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

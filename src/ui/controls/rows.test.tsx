@@ -41,6 +41,18 @@ describe('SettingsGroup and SettingsRow', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('marks the whole row disabled with its switch, so its dimmed texts read as unavailable', () => {
+    renderUi(
+      <>
+        <SettingsRow title="Nové lekce" subtitle="Jednou týdně" toggle={{ value: true, onChange: jest.fn(), disabled: true }} />
+        <SettingsRow title="Živá vysílání" toggle={{ value: true, onChange: jest.fn() }} />
+      </>,
+    );
+    expect(screen.getByText('Nové lekce')).toBeDisabled();
+    expect(screen.getByText('Jednou týdně')).toBeDisabled();
+    expect(screen.getByText('Živá vysílání')).toBeEnabled();
+  });
+
   it('shows no chevron on a danger row', () => {
     renderUi(<SettingsRow title="Odhlásit se" danger onPress={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Odhlásit se' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, fontFamily, useTheme } from '../../../ui';
+import { AppText, chosenState, fontFamily, useTheme } from '../../../ui';
 import { dayAccessibilityLabel, type GridCell } from '../dates';
 import type { DayMark } from '../events';
 import { eventColor } from './eventColor';
@@ -10,6 +10,9 @@ export const DAY_ROW_BASE = 40;
 export const BAR_LANE = 7;
 export const DOT_BAND = 10;
 const MAX_DOTS = 3;
+// Days of the neighbouring months fade only their dots: the faint number is already the palest
+// text that stays readable on the background, so dimming it too would make it unreadable.
+const OUTSIDE_DIM = 0.45;
 
 export interface DayCellProps {
   cell: GridCell;
@@ -39,10 +42,10 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...chosenState(selected)}
       accessibilityLabel={dayAccessibilityLabel({ y: cell.y, m: cell.m, d: cell.d, hh: 0, mm: 0 }, mark?.count ?? 0)}
       onPress={() => onSelect(cell)}
-      style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.6 : cell.inMonth ? 1 : 0.45 }]}
+      style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
     >
       <View
         style={[
@@ -61,7 +64,7 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
         </AppText>
       </View>
       {dots.length > 0 ? (
-        <View style={[styles.dots, { top: dotsTop, opacity: mark?.allPast ? 0.4 : 1 }]}>
+        <View style={[styles.dots, { top: dotsTop, opacity: (mark?.allPast ? 0.4 : 1) * (cell.inMonth ? 1 : OUTSIDE_DIM) }]}>
           {dots.map((type) => (
             <View key={type} style={[styles.dot, { backgroundColor: eventColor(theme, type) }]} />
           ))}
@@ -73,6 +76,7 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
   circle: { width: 32, height: 32, borderRadius: 16, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, height: DOT_BAND, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 3 },
   dot: { width: 6, height: 6, borderRadius: 3 },
