@@ -146,7 +146,7 @@ test('finishing the course: the seal moment, then the catch-up toast and the que
   await shot(page, 'course-done');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Certifikát' }).click();
-  expect((await popup).url()).toBe(`${PORTAL}/certifikat/103.pdf`);
+  expect((await popup).url()).toBe(`${PORTAL}/certifikat/103/`);
   await page.getByRole('button', { name: 'Zavřít' }).last().click();
   await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toHaveCount(0);
 

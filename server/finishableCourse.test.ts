@@ -44,7 +44,7 @@ describe('the course the demo student can finish', () => {
     }
     const me = (await send('/me')).body;
     const summary = me.courses.find((c: { id: number }) => c.id === 103);
-    expect(summary).toMatchObject({ percent: 100, certificate: { available: true, url: 'https://www.brevanta.cz/certifikat/103.pdf' } });
+    expect(summary).toMatchObject({ percent: 100, certificate: { available: true, url: 'https://www.brevanta.cz/certifikat/103/' } });
     expect(me.catch_up.find((w: { course_id: number }) => w.course_id === 103).state).toBe('done');
     expect(me.milestones_new.filter((m: { course_id: number }) => m.course_id === 103).map((m: { module_id: number }) => m.module_id)).toEqual([221, 222]);
   });

@@ -7,7 +7,7 @@ const p = (text: string) => `<p>${text}</p>`;
 const words = (n: number) => Array.from({ length: n }, (_, i) => (i % 12 === 11 ? 'rozhovor.' : 'klient')).join(' ');
 
 export const FINISHABLE_COURSE_ID = 103;
-/** The portal's own host: the app opens attachments and certificates there, never on another origin. */
+/** The portal's own host: the app opens attachments only there, never on another origin. */
 const PORTAL = 'https://www.brevanta.cz';
 
 export const FINISHABLE_COURSE: SeedCourse = {
@@ -25,7 +25,6 @@ export const FINISHABLE_COURSE: SeedCourse = {
   },
   introVideoSeconds: 4,
   accessDays: 365,
-  certificateUrl: `${PORTAL}/certifikat/${FINISHABLE_COURSE_ID}.pdf`,
   modules: [
     {
       id: 221,

@@ -35,8 +35,6 @@ export interface SeedCourse {
   descriptionHtml: string;
   author: Omit<CourseAuthor, 'avatar_face' | 'avatar_large' | 'avatar'>;
   introVideoSeconds?: number;
-  /** Where the finished course's certificate lies; the stand-in's own media otherwise. */
-  certificateUrl?: string;
   accessDays: number;
   modules: SeedModule[];
   /** Other participants of the month's ranking. */

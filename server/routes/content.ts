@@ -217,7 +217,7 @@ function courseSummary(ctx: ServerContext, student: StudentRow, course: SeedCour
     cover: `${origin}/media/course-${course.id}.jpg`,
     cover_thumb: `${origin}/media/course-${course.id}-thumb.jpg`,
     seals: { earned: counts.modulesDone, total: course.modules.length, course_completed: finished },
-    certificate: { available: finished, url: finished ? (course.certificateUrl ?? `${origin}/media/certificate-${course.id}.pdf`) : '' },
+    certificate: { available: finished, url: finished ? `${origin}/media/certificate-${course.id}.pdf` : '' },
     leaderboard: leaderboard(ctx, student, course, progress),
     access: { expires_at: iso(enrolled + course.accessDays * DAY_MS) },
   };
