@@ -202,6 +202,9 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^Připomínky setkání(, |$)/, // the sheet's reminders row speaks on or off, not its caption
   /^Zvolte svou skupinu mentorských tréninků$/, // the day list's group hint speaks what it asks, not its caption
   /^.+\. (Video|Text|Zvuk)( · |$)/, // a lesson row speaks its title and meta line, not its "Nové" badge
+  /^(Pokračovat|Začít) lekcí /, // the resume row speaks what it does with the lesson under its eyebrow
+  /^Označit lekci jako hotovou$|^Zrušit označení hotovo$/, // the "Hotovo" toggle speaks the change it makes
+  /^Otevřít přílohu /, // an attachment row speaks its name, not the type and size under it
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */

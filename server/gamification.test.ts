@@ -50,6 +50,7 @@ describe('milestones and catch-up waves in "/me"', () => {
     expect(before).toEqual([
       { course_id: 101, state: 'in_progress', lessons_total: 1, lessons_done: 0, seconds_left: 900, first_undone_lesson_id: 304, wave_started_at: started },
       { course_id: 102, state: 'in_progress', lessons_total: 1, lessons_done: 0, seconds_left: 600, first_undone_lesson_id: 307, wave_started_at: started },
+      { course_id: 103, state: 'in_progress', lessons_total: 1, lessons_done: 0, seconds_left: 900, first_undone_lesson_id: 334, wave_started_at: started },
     ]);
     await student.finish(304);
     const [first, second] = (await student.me()).catch_up;

@@ -1,3 +1,4 @@
+import { FINISHABLE_COURSE } from './finishableCourse';
 import { MEDIA_SEED_MODULE } from './mediaSeed';
 import type { Attachment, CourseAuthor, CourseLevel, LeaderboardEntry, LessonSummary, NotificationPrefs, User } from '../src/api/records';
 
@@ -13,7 +14,8 @@ export interface SeedLesson extends Pick<LessonSummary, 'id' | 'title' | 'durati
   type: 'video' | 'audio' | 'text';
   html: string;
   isNew?: boolean;
-  attachments?: Omit<Attachment, 'url'>[];
+  /** Without a url an attachment is served from the stand-in's own media. */
+  attachments?: (Omit<Attachment, 'url'> & { url?: string })[];
   /** Outside the student's access, whatever the time. */
   accessLocked?: boolean;
   /** Opens this many days after the content was seeded. */
@@ -51,7 +53,7 @@ export const SEED_STUDENTS: SeedStudent[] = [
     },
     password: 'demo1234',
     nameday: { day: 24, month: 5 },
-    courses: [101, 102],
+    courses: [101, 102, 103],
   },
   {
     user: {
@@ -204,6 +206,7 @@ export const SEED_COURSES: SeedCourse[] = [
       { name: 'Jiří P.', lessons: 3, minutes: 45 },
     ],
   },
+  FINISHABLE_COURSE,
 ];
 
 export const DEFAULT_NOTIFICATION_PREFS: NotificationPrefs = {

@@ -1,5 +1,6 @@
 import type { JournalUpsert, Question, ServerJournalEntry } from '../src/api/bodies';
 import { serverJournalEntry } from './journalRecords';
+import { portalFetch } from './portalFetch';
 
 type Reply = { status: number; body?: unknown } | 'offline';
 
@@ -116,23 +117,8 @@ export function createJournalPortal() {
       }
       return { status: 404, body: { error: { code: 'not_found', message: 'Nenalezeno.' } } };
     },
-    fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-      const method = init.method ?? 'GET';
-      const path = url.replace(/^.*\/wp-json\/bv-app\/v1/, '');
-      portal.requests.push(`${method} ${path}`);
-      if (!portal.online) throw new TypeError('Network request failed');
-      const reply = await portal.answer(method, path, init.body);
-      if (reply === 'offline') throw new TypeError('Network request failed');
-      const { status, body } = reply;
-      return {
-        status,
-        ok: status >= 200 && status < 300,
-        headers: { get: () => null },
-        text: async () => (body === undefined ? '' : JSON.stringify(body)),
-      };
-    },
   };
-  return portal;
+  return Object.assign(portal, { fetch: portalFetch(portal) });
 }
 
 export const questionRequests = (requests: readonly string[]) => requests.filter((r) => r === 'GET /me/question').length;

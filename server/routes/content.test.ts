@@ -31,7 +31,7 @@ describe('content', () => {
     const s = await signedIn();
     const me = await s.json('GET', '/me');
     expect(normalizeMe(me.body)).toEqual(me.body);
-    expect(me.body.courses.map((c: { id: number }) => c.id)).toEqual([101, 102]);
+    expect(me.body.courses.map((c: { id: number }) => c.id)).toEqual([101, 102, 103]);
     expect(me.body.user).toMatchObject({ id: 1001, vocative: 'Jano', nameday: { label: '24. května', is_today: false } });
     const course = await s.json('GET', '/courses/101');
     expect(normalizeCourseDetail(course.body)).toEqual(course.body);

@@ -317,7 +317,7 @@ function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin
     css_url: `${origin}/media/reader.css`,
     excerpt: lesson.excerpt,
     ...(lesson.type === 'audio' ? { audio: { url: `${origin}/media/lesson-${lesson.id}.mp3` } } : {}),
-    attachments: (lesson.attachments ?? []).map((a) => ({ ...a, url: `${origin}/media/${a.name}` })),
+    attachments: (lesson.attachments ?? []).map((a) => ({ ...a, url: a.url ?? `${origin}/media/${a.name}` })),
     cover_large: `${origin}/media/lesson-${lesson.id}-large.jpg`,
     cover: `${origin}/media/lesson-${lesson.id}.jpg`,
   };

@@ -11,10 +11,15 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
+export interface InAppBrowserOptions {
+  /** The browser's toolbar slides away while the page scrolls, leaving room for a document. */
+  collapseToolbarOnScroll?: boolean;
+}
+
 /** Shows an address in the in-app browser; false when it could not be shown. */
-export async function openInAppBrowser(url: string): Promise<boolean> {
+export async function openInAppBrowser(url: string, options: InAppBrowserOptions = {}): Promise<boolean> {
   try {
-    await WebBrowser.openBrowserAsync(url);
+    await WebBrowser.openBrowserAsync(url, options.collapseToolbarOnScroll ? { enableBarCollapsing: true } : undefined);
     return true;
   } catch {
     return false;

@@ -18,6 +18,11 @@ export async function openUrl(url: string): Promise<boolean> {
   return open(url);
 }
 
-export async function openInAppBrowser(url: string): Promise<boolean> {
+export interface InAppBrowserOptions {
+  /** A browser tab has no toolbar of the app's to collapse; accepted for the same calls. */
+  collapseToolbarOnScroll?: boolean;
+}
+
+export async function openInAppBrowser(url: string, _options: InAppBrowserOptions = {}): Promise<boolean> {
   return open(url);
 }

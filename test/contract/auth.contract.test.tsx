@@ -199,7 +199,7 @@ describe('sign-in session against the stand-in', () => {
 
   it('after a lost sign-in on a screen is signed out with queries cleared and the unsent rows kept for their owner', async () => {
     await mount(true);
-    await screen.findByText(`/me: ${JANA.name} [101,102]`);
+    await screen.findByText(`/me: ${JANA.name} [101,102,103]`);
     unsentRow(JANA.id, 'Nechci o to přijít');
 
     await control('POST', '/tokens/expire', { email: JANA.email });
@@ -214,7 +214,7 @@ describe('sign-in session against the stand-in', () => {
     expect(app.journal.pendingJournalCountFor(JANA.id)).toBe(1);
 
     await signIn(JANA);
-    await screen.findByText(`/me: ${JANA.name} [101,102]`);
+    await screen.findByText(`/me: ${JANA.name} [101,102,103]`);
     await until(async () => (await serverAnswers(JANA.id)).includes('Nechci o to přijít'));
     expect(app.journal.pendingJournalCountFor(JANA.id)).toBe(0);
   });
@@ -322,7 +322,7 @@ describe('sign-out', () => {
     await mount(true);
     if (session().status === 'signedIn') await act(() => session().signOut());
     await signIn(JANA);
-    await screen.findByText(`/me: ${JANA.name} [101,102]`);
+    await screen.findByText(`/me: ${JANA.name} [101,102,103]`);
     act(() => {
       app.journal.saveFreeJournalEntry({ text: 'Zápis Jany' });
     });
@@ -339,7 +339,7 @@ describe('sign-out', () => {
     await act(() => session().signOut());
 
     await signIn(JANA);
-    await screen.findByText(`/me: ${JANA.name} [101,102]`);
+    await screen.findByText(`/me: ${JANA.name} [101,102,103]`);
     expect(app.cache.readEtagEntry(app.queries.etagKeys.me)?.userId).toBe(JANA.id);
     const janaPage = await app.journal.fetchJournalPage({ limit: 200 });
     expect(janaPage?.items.map((i) => i.answer)).toContain('Zápis Jany');

@@ -1,0 +1,189 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface RecordedCall {
+  method: string;
+  path: string;
+  body?: string;
+}
+
+test.use({ viewport: { width: 412, height: 860 } });
+
+const PORTAL = 'https://www.brevanta.cz';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
+  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Kurzy' })).toBeVisible();
+}
+
+async function calls(request: APIRequestContext, method: string, path: string): Promise<RecordedCall[]> {
+  const all = ((await (await request.get('/__control/calls')).json()) as { calls: RecordedCall[] }).calls;
+  return all.filter((c) => c.method === method && c.path.endsWith(path));
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/lessons-${name}.png` });
+
+test.beforeEach(async ({ request, page }) => {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+  // No internet here: the portal's pages and the video pages are answered by stubs.
+  await page.context().route(`${PORTAL}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Portál</p>' }));
+  await page.context().route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>YouTube</p>' }));
+});
+
+test('the course screen: header card, seals, resume row, the intro playing in place, and a locked lesson toasts', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await expect(page.getByText('Kurz koučování · 3 moduly')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kurz aktivního naslouchání' })).toBeVisible();
+  await expect(page.getByLabel('0 z 3 pečetí')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Začít lekcí Tři roviny naslouchání' })).toBeVisible();
+  await expect(page.getByText('Modul 2', { exact: true })).toBeVisible();
+  await expect(page.getByText('O kurzu')).toBeVisible();
+  await page.getByRole('button', { name: 'Přehrát úvodní video kurzu' }).click();
+  await expect(page.locator('video')).toHaveCount(1);
+  await shot(page, 'course');
+
+  await page.getByRole('button', { name: 'Zobrazit pečeti' }).click();
+  await expect(page.getByRole('heading', { name: 'Dudi pečeti' })).toBeVisible();
+  await page.getByRole('button', { name: 'Zavřít' }).last().click();
+
+  await page.goto('/course/101');
+  await page.getByText('Ukázka celého sezení').click();
+  await expect(page.getByText(/^Tato lekce se odemkne /)).toBeVisible();
+});
+
+test('a video lesson plays, its position reaches the stand-in and the reopened lesson starts from it', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  const video = page.locator('video');
+  await expect(video).toHaveCount(1);
+  await page.getByRole('button', { name: 'Přehrát' }).click();
+  // The sample lasts 4 s: pause before its end, while the controls are still shown.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000, intervals: [100] }).toBeGreaterThan(2.7);
+  await page.getByRole('button', { name: 'Pozastavit' }).click();
+  await expect.poll(async () => (await calls(request, 'POST', '/lessons/331/progress')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const saved = JSON.parse((await calls(request, 'POST', '/lessons/331/progress')).at(-1)?.body ?? '{}') as { position_seconds: number };
+  expect(saved.position_seconds).toBeGreaterThanOrEqual(3);
+
+  await page.goBack();
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  // The reopened lesson starts from the saved position (3 s of 240 s).
+  await expect(page.getByText(/zhlédnuto 1 %/)).toBeVisible();
+  await shot(page, 'video');
+});
+
+test('attachments: the portal one opens a popup, the other toasts', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/lesson/331');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Otevřít přílohu roviny-naslouchani.pdf' }).click();
+  expect((await popup).url()).toBe(`${PORTAL}/media/roviny-naslouchani.pdf`);
+  await page.getByRole('link', { name: 'Otevřít přílohu pracovni-list.docx' }).click();
+  await expect(page.getByText('Přílohu se nepodařilo otevřít. Zkuste to prosím znovu.')).toBeVisible();
+});
+
+test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa" changing the size in place', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/lesson/333');
+  await expect(page.getByText('Modul 1 · Text')).toBeVisible();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveCount(1);
+  await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height), { timeout: 10_000 }).toBeGreaterThan(400);
+  const reader = page.frameLocator('iframe');
+  await expect(reader.locator('link[rel="stylesheet"]')).toHaveAttribute('href', /\/media\/reader\.css$/);
+  const sizeOf = () => reader.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--bv-font-size').trim());
+  await expect.poll(sizeOf).toBe('18px');
+  await page.getByRole('button', { name: 'Velikost písma, teď 18 bodů' }).click();
+  await expect.poll(sizeOf).toBe('20px');
+  await expect(page.getByRole('button', { name: 'Velikost písma, teď 20 bodů' })).toBeVisible();
+  await shot(page, 'text');
+});
+
+/** Marks lessons done from another device of the demo student, before this browser has read anything. */
+async function finishElsewhere(request: APIRequestContext, ids: number[]): Promise<void> {
+  const login = await request.post('/wp-json/bv-app/v1/auth/login', {
+    data: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } },
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  for (const id of ids) {
+    const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { completed: true, client_time: new Date().toISOString() },
+    });
+    expect(saved.ok()).toBe(true);
+  }
+}
+
+test('finishing the course: the seal moment, then the catch-up toast and the question, then the course-done sheet once', async ({ page, request }) => {
+  await finishElsewhere(request, [331, 332, 333]);
+  await signIn(page);
+  await page.goto('/course/103');
+  await expect(page.getByLabel('Hotovo 75 procent kurzu')).toBeVisible();
+  await page.getByRole('button', { name: /^Shrnutí rozhovoru\./ }).click();
+  await expect(page).toHaveURL(/\/lesson\/334$/);
+  await page.getByRole('button', { name: 'Označit lekci jako hotovou' }).click();
+  await expect(page.getByLabel(/^Pečeť modulu\./)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Vše nové máte hotové')).toHaveCount(0);
+  await shot(page, 'seal');
+  await page.getByRole('button', { name: 'Pokračovat' }).click();
+  await expect(page.getByText('Vše nové máte hotové')).toBeVisible();
+  const answer = page.getByRole('textbox');
+  await expect(answer).toBeVisible();
+  await answer.fill('Víc se ptát a míň radit.');
+  await page.getByRole('button', { name: 'Uložit' }).click();
+  await expect(page.getByText('Vaše poznámka')).toBeVisible();
+  await expect(page.getByText('Víc se ptát a míň radit.')).toBeVisible();
+  expect((await calls(request, 'POST', '/lessons/334/progress')).length).toBeGreaterThan(0);
+
+  // The course screen below saw the crossing to 100 % and celebrates once it is back in view.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/course\/103$/);
+  await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'course-done');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Certifikát' }).click();
+  expect((await popup).url()).toBe(`${PORTAL}/certifikat/103/`);
+  await page.getByRole('button', { name: 'Zavřít' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Kurz aktivního naslouchání' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toHaveCount(0);
+});
+
+test('"Hotovo" made offline waits, then reaches the stand-in once the phone is back online', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Ticho jako nástroj\./ }).click();
+  await expect(page.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeEnabled();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Označit lekci jako hotovou' }).click();
+  await expect(page.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeDisabled();
+  expect(await calls(request, 'POST', '/lessons/332/progress')).toEqual([]);
+  await page.context().setOffline(false);
+  await expect(page.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled({ timeout: 15_000 });
+  const saved = await calls(request, 'POST', '/lessons/332/progress');
+  expect(saved.some((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed === true)).toBe(true);
+});
+
+test('a downloaded lesson opened offline plays the stored file', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  await page.getByRole('button', { name: 'Stáhnout lekci do telefonu' }).click();
+  await expect(page.getByText('Stahuji lekci do telefonu.')).toBeVisible();
+  await expect(page.getByText('staženo', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  await expect(page.getByText('Přehráváno ze staženého souboru · 540p')).toBeVisible();
+  await expect(page.locator('video')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'Přehrát' }).click();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await shot(page, 'offline');
+});

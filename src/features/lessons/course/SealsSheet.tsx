@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../ui/AppText';
+import { Button, SheetFrame } from '../../../ui/controls';
+import { useTheme } from '../../../ui/theme';
+import { sealsProgressLabel } from '../gamification/rules';
+import { SealBadge } from '../seals/SealBadge';
+import { sealCellLabel, type SealItem } from './sealItems';
+
+export interface SealsSheetProps {
+  visible: boolean;
+  courseTitle: string;
+  items: readonly SealItem[];
+  onClose: () => void;
+}
+
+export function SealsSheet({ visible, courseTitle, items, onClose }: SealsSheetProps) {
+  const { spacing } = useTheme();
+  const earned = items.filter((i) => i.earned).length;
+  return (
+    <SheetFrame visible={visible} onDismiss={onClose} gap={spacing.md} panelStyle={styles.panel}>
+      <View style={{ gap: spacing.xs }}>
+        <AppText variant="h2" accessibilityRole="header">
+          Dudi pečeti
+        </AppText>
+        <AppText variant="caption" tone="muted" numberOfLines={2}>
+          {`${sealsProgressLabel(earned, items.length)} · ${courseTitle}`}
+        </AppText>
+      </View>
+      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+        {items.map((item) => (
+          <View key={item.key} style={styles.cell} accessible accessibilityLabel={sealCellLabel(item)}>
+            <SealBadge size={72} earned={item.earned} />
+            <AppText variant="bodySm" tone={item.earned ? 'default' : 'muted'} numberOfLines={3} style={styles.center}>
+              {item.title}
+            </AppText>
+            {item.caption !== '' ? (
+              <AppText variant="caption" tone="faint" numberOfLines={2} style={styles.center}>
+                {item.caption}
+              </AppText>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <Button variant="ghost" title="Zavřít" onPress={onClose} />
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { maxHeight: '85%' },
+  grid: { flexGrow: 0 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 20, justifyContent: 'space-between' },
+  cell: { width: '31%', alignItems: 'center', gap: 6 },
+  center: { textAlign: 'center' },
+});
