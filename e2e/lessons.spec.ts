@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { downloadLesson } from './lessonDownload';
+
 interface RecordedCall {
   method: string;
   path: string;
@@ -173,11 +175,7 @@ test('"Hotovo" made offline waits, then reaches the stand-in once the phone is b
 
 test('a downloaded lesson opened offline plays the stored file', async ({ page }) => {
   await signIn(page);
-  await page.goto('/course/103');
-  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
-  await page.getByRole('button', { name: 'Stáhnout lekci do telefonu' }).click();
-  await expect(page.getByText('Stahuji lekci do telefonu.')).toBeVisible();
-  await expect(page.getByText('staženo', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await downloadLesson(page, 103, 'Tři roviny naslouchání');
   await page.goBack();
   await page.context().setOffline(true);
   await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();

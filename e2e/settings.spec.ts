@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { downloadLesson } from './lessonDownload';
+
 interface RecordedCall {
   method: string;
   path: string;
@@ -176,4 +178,43 @@ test('diagnostics opened directly goes back to the settings', async ({ page }) =
   await page.getByRole('button', { name: 'Zpět na Nastavení' }).click();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByRole('heading', { name: 'Nastavení', exact: true })).toBeVisible();
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test('a lesson downloaded from its lesson screen is listed, then deleted for good, on the downloads screen', async ({ page }) => {
+  await signIn(page);
+  await downloadLesson(page, 103, 'Tři roviny naslouchání');
+  // The lesson and course screens lie above the tabs; a fresh start also reads the stored record back.
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Nastavení', exact: true })).toBeVisible();
+  await row(page, /^Stažené lekce/).click();
+  await expect(page).toHaveURL(/\/settings\/downloads$/);
+  await expect(page.getByRole('heading', { name: 'Stažené lekce' })).toBeVisible();
+
+  // A finished download reads its quality, its size and the day it finished, no-break spaces inside both.
+  const [day, month, year] = new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Prague' }).split('/').map(Number);
+  const size = '\\d+(,\\d)?\u00a0[kMG]?B';
+  const finished = escaped(`${day}.\u00a0${month}.\u00a0${year}`);
+  const line = page.getByText(new RegExp(`^540p · ${size} · ${finished}$`));
+  await expect(line).toBeVisible();
+  const stored = (await line.textContent())?.split(' · ')[1] ?? '';
+  // The settings screen stays mounted under this one and shows the same totals in its row.
+  await expect(page.getByText(`1 lekce · ${stored}`, { exact: true }).filter({ visible: true })).toBeVisible();
+  const lesson = page.getByRole('button', { name: /^Tři roviny naslouchání, Kurz aktivního naslouchání\. 540p · / });
+  await expect(lesson).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/settings-downloads.png' });
+
+  await page.getByRole('button', { name: 'Smazat staženou lekci Tři roviny naslouchání' }).click();
+  await expect(page.getByText('Smazat staženou lekci?')).toBeVisible();
+  await page.getByRole('button', { name: 'Smazat', exact: true }).click();
+  await expect(toast(page, 'Stažená lekce je smazaná.')).toBeVisible();
+  await expect(page.getByText('Zatím nemáte nic staženého')).toBeVisible();
+  await expect(lesson).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByText('Zatím nemáte nic staženého')).toBeVisible();
+  await expect(lesson).toHaveCount(0);
+  await page.goto('/lesson/331');
+  await expect(page.getByRole('button', { name: 'Stáhnout lekci do telefonu' })).toBeVisible();
 });
