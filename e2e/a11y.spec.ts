@@ -294,7 +294,7 @@ test('every screen a signed-out student reaches passes the audit', async ({ page
 // The app renews its sign-in a minute before the access token ends; a page left for the next stop while
 // that renewal is on the way loses the new token and is signed out. So each test stays well inside the
 // minute: a fresh sign-in for every few stops.
-const STOPS_PER_SIGN_IN = 8;
+const STOPS_PER_SIGN_IN = 6;
 
 for (let first = 0; first < SIGNED_IN.length; first += STOPS_PER_SIGN_IN) {
   const stops = SIGNED_IN.slice(first, first + STOPS_PER_SIGN_IN);

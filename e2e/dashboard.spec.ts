@@ -65,7 +65,8 @@ test('the home tab greets, resumes the lesson, lists the courses in order with t
   await expect(courses.nth(0)).toHaveAccessibleName(/^Mentoring a supervize, hotovo 40 procent/);
   await expect(courses.nth(1)).toHaveAccessibleName(/^Koučink v praxi: základní výcvik, dokončeno 4\.\u00a03\.\u00a02026/);
   await expect(page.getByTestId('course-cover-image')).toHaveCount(1);
-  await expect(page.getByTestId('course-cover-monogram')).toHaveCount(1);
+  // The other two courses (the second one and the finishable one) have no cover picture.
+  await expect(page.getByTestId('course-cover-monogram')).toHaveCount(2);
   await courses.nth(1).scrollIntoViewIfNeeded();
   await expect(page.getByTestId('course-cover-image').locator('img')).toHaveJSProperty('naturalWidth', 32);
   await page.screenshot({ path: 'e2e/artifacts/dashboard-courses.png' });
