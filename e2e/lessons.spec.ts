@@ -75,6 +75,11 @@ test('a video lesson plays, its position reaches the stand-in and the reopened l
   await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
   // The reopened lesson starts from the saved position (3 s of 240 s).
   await expect(page.getByText(/zhlédnuto 1 %/)).toBeVisible();
+  // The player itself seeks there once the file is ready: the element's clock and the slider agree.
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000, intervals: [100] })
+    .toBeCloseTo(saved.position_seconds, 0);
+  await expect(page.getByRole('slider', { name: 'Pozice v lekci' })).toHaveAttribute('aria-valuenow', String(Math.round(saved.position_seconds)));
   await shot(page, 'video');
 });
 

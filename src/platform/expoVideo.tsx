@@ -19,9 +19,14 @@ export function createLessonVideo(setup: VideoSetup): LessonVideo {
   player.preservesPitch = true;
   // Lessons take the audio focus: other apps' sound stops.
   player.audioMixingMode = 'doNotMix';
+  // The browser player announces a status before it holds it; the last announced one is the truth.
+  let status = player.status as VideoStatus;
+  player.addListener('statusChange', (e) => {
+    status = e.status as VideoStatus;
+  });
   const video: LessonVideo = {
     get status() {
-      return player.status as VideoStatus;
+      return status;
     },
     get playing() {
       return player.playing;

@@ -17,3 +17,24 @@ export function heading(level: HeadingLevel): { accessibilityRole: Accessibility
 export function chosenState(selected: boolean): { accessibilityState: AccessibilityState } {
   return { accessibilityState: { selected }, 'aria-pressed': selected } as { accessibilityState: AccessibilityState };
 }
+
+interface RangeValue {
+  min: number;
+  max: number;
+  now: number;
+  text: string;
+}
+
+/**
+ * The value of a slider or range. Android reads accessibilityValue; the browser build drops it,
+ * and a slider without aria-value* attributes there announces no position at all.
+ */
+export function rangeValue(value: RangeValue): { accessibilityValue: RangeValue } {
+  return {
+    accessibilityValue: value,
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
+  } as { accessibilityValue: RangeValue };
+}

@@ -13,6 +13,7 @@ import {
 import { formatDuration } from '../../../format/lengths';
 import { PLAYBACK_RATES } from '../../../storage/settings';
 import { AppText } from '../../../ui/AppText';
+import { rangeValue } from '../../../ui/a11y';
 import { GlassGradient } from '../../../ui/brand/gradients';
 import { Icon, type IconName } from '../../../ui/icons';
 import { fontFamily, playerTheme, withAlpha } from '../../../ui/theme';
@@ -258,12 +259,12 @@ function Scrubber({ shown, duration, onScrub, onSeek, onScrubStart, onSkip }: Sc
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Pozice v lekci"
-      accessibilityValue={{
+      {...rangeValue({
         min: 0,
         max: Math.max(1, Math.round(duration)),
         now: Math.round(shown),
         text: `${clock(shown)} z ${clock(duration)}`,
-      }}
+      })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
         if (e.nativeEvent.actionName === 'increment') onSkip(15);

@@ -77,6 +77,14 @@ describe('VideoPlayerView', () => {
     expect(video.seeks).toEqual(seeks);
   });
 
+  it('resumes when the player announces it is ready before its own status says so', () => {
+    const { video } = mount({ startPosition: 3 });
+    // The browser player emits the change first and stores it afterwards.
+    Object.defineProperty(video, 'status', { get: () => 'loading', set: () => undefined });
+    act(() => video.emitStatus('readyToPlay'));
+    expect(video.seeks).toEqual([3]);
+  });
+
   it('after a retry resumes at the larger of the start position and the last position', () => {
     const onRetry = jest.fn();
     const { video } = mount({ startPosition: 40, onRetry });

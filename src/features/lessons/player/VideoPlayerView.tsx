@@ -152,7 +152,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
 
   const tryResume = useCallback(() => {
     const h = held.current;
-    if (h.resumeApplied || video.status !== 'readyToPlay') return;
+    // The status the last event reported: the browser player reports a change before its own field holds it.
+    if (h.resumeApplied || h.status !== 'readyToPlay') return;
     h.resumeApplied = true;
     const target = Math.max(latestRef.current.startPosition, h.lastPosition);
     if (target > RESUME_ABOVE && video.currentTime <= RESUME_WHILE_AT_MOST) video.seekTo(target);
