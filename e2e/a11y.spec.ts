@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { submitLogin } from './signIn';
 
 /**
  * Every screen of the app and every sheet its flows open, audited by axe-core.
@@ -305,9 +306,7 @@ for (let first = 0; first < SIGNED_IN.length; first += STOPS_PER_SIGN_IN) {
     test.setTimeout(120_000);
     await seedJournal(request);
     await page.goto('/login');
-    await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-    await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+    await submitLogin(page);
     await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
     await auditAll(page, stops);
   });

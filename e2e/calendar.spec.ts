@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInAsDemo } from './signIn';
 
 // Wednesday 12 March 2025, mid-morning in Prague.
 const NOW = new Date('2025-03-12T10:00:00+01:00');
@@ -33,11 +34,7 @@ async function replaceEvents(request: APIRequestContext, events: object[]): Prom
 
 async function signIn(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await signInAsDemo(page);
   await expect(page.getByRole('tab', { name: 'Kalendář' })).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { NEUTRAL_PATH, runBrowserSql } from './browserDb';
+import { signInAsDemo } from './signIn';
 
 const DEMO = 1001;
 const KOUCINK = 101;
@@ -30,11 +31,7 @@ async function calls(request: APIRequestContext): Promise<string[]> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await signInAsDemo(page);
   await expect(greeting(page)).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInAsDemo } from './signIn';
 
 const DEMO = 1001;
 // A Wednesday morning in Prague; the last week holds Monday 3 and Tuesday 4 March.
@@ -55,11 +56,7 @@ function pngSize(uri: string | null): [number, number] {
 
 async function signInToJournal(page: Page, at: Date = MORNING): Promise<void> {
   await page.clock.install({ time: at });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await signInAsDemo(page);
   await page.getByRole('tab', { name: 'Deník' }).click();
   await expect(page.getByRole('heading', { name: 'Deník', exact: true })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { BUNDLED_CONTENT } from '../src/features/session/bundledContent';
+import { signInAsDemo } from './signIn';
 
 const DEMO = 1001;
 const STEP_QUESTION = BUNDLED_CONTENT.vestoran[1].questions[7];
@@ -8,11 +9,7 @@ const STEP_QUESTION = BUNDLED_CONTENT.vestoran[1].questions[7];
 test.use({ viewport: { width: 412, height: 860 } });
 
 async function signInToGuide(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await signInAsDemo(page);
   await page.getByRole('tab', { name: 'Sezení' }).click();
   await expect(page.getByRole('heading', { name: 'Sezení', exact: true })).toBeVisible();
 }

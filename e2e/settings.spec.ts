@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { downloadLesson } from './lessonDownload';
+import { signInAsDemo } from './signIn';
 
 interface RecordedCall {
   method: string;
@@ -18,11 +19,7 @@ interface Scheduled {
 test.use({ viewport: { width: 412, height: 860 } });
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('E-mail', { exact: true }).fill('demo@brevanta.cz');
-  await page.getByLabel('Heslo', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await signInAsDemo(page);
   await expect(page.getByRole('tab', { name: 'Nastavení' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { submitLogin } from './signIn';
 
 const TABS = ['Kurzy', 'Kalendář', 'Sezení', 'Deník', 'Nastavení'];
 
@@ -22,12 +23,6 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Přihlásit se', exact: true })).toBeVisible();
 }
 
-async function signIn(page: Page, email = 'demo@brevanta.cz', password = 'demo1234'): Promise<void> {
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByLabel('Heslo', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
-}
-
 async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText(TABS);
   // The Kurzy tab opens with its greeting.
@@ -47,7 +42,7 @@ test('a new student sees the splash hand off to the login, is told a wrong passw
   await expect(page.getByRole('heading', { name: 'Vítejte', exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-login.png' });
 
-  await signIn(page, 'demo@brevanta.cz', 'spatne-heslo');
+  await submitLogin(page, 'demo@brevanta.cz', 'spatne-heslo');
   await expect(page.getByText('E-mail nebo heslo nesedí. Zkuste to prosím znovu.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: 'e2e/artifacts/shell-login-wrong-password.png' });
@@ -74,7 +69,7 @@ test('the page is Czech, and an unknown address shows a Czech screen whose one b
   await back.click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await signIn(page);
+  await submitLogin(page);
   await expectTabs(page);
   await page.goto('/nic-takoveho');
   await expect(notFound).toBeVisible();
@@ -112,7 +107,7 @@ test('a required update shows the update screen', async ({ page, request }) => {
 
 test('the event deep link lands on the calendar with the event', async ({ page }) => {
   await openLogin(page);
-  await signIn(page);
+  await submitLogin(page);
   await expectTabs(page);
   await page.goto('/event/7');
   await expect(page).toHaveURL(/\/calendar\?event=7$/);
@@ -130,7 +125,7 @@ test('offline on the login screen, the student is told so and nothing is sent', 
     if (r.url().includes('/auth/login')) attempts.push(r.url());
   });
   await context.setOffline(true);
-  await signIn(page);
+  await submitLogin(page);
   await expect(page.getByText(/^Chybí připojení k\sinternetu\.$/)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-login-offline.png' });
   await context.setOffline(false);
