@@ -6,19 +6,21 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   /** Without a label the picture is decoration and hidden from the screen reader. */
   accessibilityLabel?: string;
+  /** Names the slot in a recycled list, so a reused slot never flashes the previous picture. */
+  recyclingKey?: string;
+  fadeMs?: number;
 }
 
-/** A remote picture cropped to fill, kept in memory and on disk, fading in as it arrives. */
-export function CachedImage({ uri, style, accessibilityLabel }: CachedImageProps) {
+/** A remote picture cropped to fill, kept in memory and on disk and downscaled when large, fading in as it arrives. */
+export function CachedImage({ uri, style, accessibilityLabel, recyclingKey, fadeMs = 220 }: CachedImageProps) {
+  const shared = { source: { uri }, contentFit: 'cover', cachePolicy: 'memory-disk', allowDownscaling: true, transition: fadeMs, recyclingKey } as const;
   if (accessibilityLabel !== undefined) {
-    return (
-      <Image source={{ uri }} style={style} contentFit="cover" cachePolicy="memory-disk" transition={220} accessible accessibilityLabel={accessibilityLabel} />
-    );
+    return <Image {...shared} style={style} accessible accessibilityLabel={accessibilityLabel} />;
   }
   // The browser build writes no empty alt text, so decoration is hidden by its frame instead.
   return (
     <View style={style as StyleProp<ViewStyle>} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={220} />
+      <Image {...shared} style={StyleSheet.absoluteFill} />
     </View>
   );
 }

@@ -37,7 +37,7 @@ import { paramText } from '../shell/routeParams';
 import { groupOf, useEventPrefsMutation, useEvents } from './data';
 import { dayKey, monthTitle, parseWall, shiftMonth, todayKeyOf, yearRange, type GridCell } from './dates';
 import { eventIdOf } from './eventLink';
-import { headingLevel } from './heading';
+import { heading } from '../../ui';
 import { EventSheet } from './EventSheet';
 import { eventsOnDay, filterByGroup, marksByDay, needsTrainingGroup } from './events';
 import {
@@ -291,7 +291,7 @@ export function CalendarScreen() {
             }}
             style={{ gap: theme.spacing.sm }}
           >
-            <AppText variant="h2" accessibilityRole="header" {...headingLevel(2)}>
+            <AppText variant="h2" {...heading(2)}>
               {String(year)}
             </AppText>
             <YearGrid year={year} marks={marks} todayKey={todayKey} onOpenMonth={monthOpeners.get(year) as (m: number) => void} />
@@ -347,7 +347,7 @@ export function CalendarScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
       <View style={[{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.md, gap: theme.spacing.md }, width]}>
         <View style={styles.titleRow}>
-          <AppText variant="h1" numberOfLines={1} accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
+          <AppText variant="h1" numberOfLines={1} {...heading(1)} style={styles.title}>
             {mode === 'month' ? monthTitle(shown.y, shown.m) : String(focusedYear)}
           </AppText>
           <ArrowButton

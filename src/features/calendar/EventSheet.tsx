@@ -9,7 +9,7 @@ import { TRAINING_GROUP_LABEL } from './data';
 import { eventDateSentence } from './dates';
 import { addEventToDeviceCalendar, addResultMessage, type ReminderStatus } from './deviceCalendar';
 import { hasUrl, isPast, typeLabel } from './events';
-import { headingLevel } from './heading';
+import { heading } from '../../ui';
 import { useNowMs } from './useNowMs';
 import { eventColor, typeTint } from './views/eventColor';
 
@@ -122,7 +122,7 @@ export function EventSheet({
               {label}
             </AppText>
           </View>
-          <AppText variant="h2" accessibilityRole="header" {...headingLevel(2)}>
+          <AppText variant="h2" {...heading(2)}>
             {event.title}
           </AppText>
           <AppText variant="bodySm" tone="muted">

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { monogram } from '../../format/people';
-import { CachedImage } from '../../platform/image';
+import { CachedImage } from '../../platform/cachedImage';
 import { AppText, fontFamily, NavyGradient, useTheme } from '../../ui';
 
 export interface CourseCoverProps {
@@ -25,7 +25,7 @@ export function CourseCover({ uri, title, size, recyclingKey }: CourseCoverProps
       style={[styles.square, { width: size, height: size, borderRadius: theme.radius.md }]}
     >
       {uri ? (
-        <CachedImage uri={uri} style={StyleSheet.absoluteFill} recyclingKey={recyclingKey} fadeMs={220} />
+        <CachedImage uri={uri} style={StyleSheet.absoluteFill} recyclingKey={recyclingKey} />
       ) : (
         <>
           <NavyGradient />

@@ -2,9 +2,8 @@ import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CalendarEvent } from '../../../api/records';
-import { AppText, Icon, useTheme } from '../../../ui';
+import { AppText, Icon, useTheme , heading } from '../../../ui';
 import { dayLabel, type WallTime } from '../dates';
-import { headingLevel } from '../heading';
 import { EventRow } from './EventRow';
 
 export interface DayEventsProps {
@@ -23,7 +22,7 @@ export const DayEvents = memo(function DayEvents({ day, events, nowMs, onOpen, o
   const offerGroup = onChooseGroup !== undefined && events.some((e) => e.type === 'training');
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header" {...headingLevel(3)}>
+      <AppText variant="label" tone="faint" {...heading(3)}>
         {dayLabel(day)}
       </AppText>
       {events.length === 0 ? (

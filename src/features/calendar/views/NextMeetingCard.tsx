@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CalendarEvent } from '../../../api/records';
-import { AppText, Button, Icon, useTheme } from '../../../ui';
+import { AppText, Button, Icon, useTheme , heading } from '../../../ui';
 import { relativeWhen } from '../dates';
 import { eventMetaParts, hasUrl, pickNextMeeting, startsWithin24h } from '../events';
-import { headingLevel } from '../heading';
 import { eventColor, typeTint } from './eventColor';
 
 export interface NextMeetingCardProps {
@@ -38,7 +37,7 @@ export const NextMeetingCard = memo(function NextMeetingCard({ events, onOpen, o
   const frame = { backgroundColor: colors.surfaceElevated, borderColor: colors.border };
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header" {...headingLevel(3)}>
+      <AppText variant="label" tone="faint" {...heading(3)}>
         Nejbližší setkání
       </AppText>
       {variant === 'row' ? (
