@@ -33,6 +33,45 @@ describe('sanitizeLessonHtml', () => {
   });
 });
 
+describe('sanitizeLessonHtml on hostile attribute text', () => {
+  const run = 'x'.repeat(64 * 1024);
+  // Each of these once cost seconds: the attribute text was searched again from every one of its characters.
+  it.each([
+    ['a long name without "="', `<a ${run}>t</a>`, '<a>t</a>'],
+    ['a quote never closed', `<img alt="${run}>`, '<img />'],
+    ['a quote never closed before a later attribute', `<img alt="${run} src=/i.png>`, '<img src="/i.png" />'],
+    ['a long bare value', `<a href=/${run}>t</a>`, `<a href="/${run}" rel="noopener noreferrer">t</a>`],
+    ['long blanks before "="', `<a href${' '.repeat(64 * 1024)}x>t</a>`, '<a>t</a>'],
+    ['many unclosed tags', `<img alt="${'x'.repeat(1024)}>`.repeat(64), '<img />'.repeat(64)],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeLessonHtml(html)).toBe(expected);
+  });
+
+  // The attribute pattern as the sanitiser once read it: slow on long runs, but the meaning to keep.
+  const PATTERN = /([A-Za-z_:][A-Za-z0-9\-_:.]*)\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/g;
+  function byPattern(attributes: string): string {
+    const kept = [...attributes.matchAll(PATTERN)]
+      .map((m) => [m[1].toLowerCase(), /^["']/.test(m[2]) ? m[2].slice(1, -1) : m[2]])
+      .filter(([name, value]) => name === 'alt' || (name === 'src' && isSafeUrlAttribute(value)))
+      .map(([name, value]) => ` ${name}="${(name === 'src' ? value.replace(/^http:\/\//i, 'https://') : value).replace(/"/g, '&quot;')}"`);
+    return `<img${kept.join('')} />`;
+  }
+
+  it('reads every attribute text as the pattern did', () => {
+    const pieces = ['src', 'alt', 'SRC', 'data-src', 'x', '1', '_', ':', '-', '.', '=', ' ', '\t', '"', "'", '/', 'http://a', 'j&#97;vascript:'];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 0; i < 4000; i += 1) {
+      let attributes = ' ';
+      for (let k = next(10); k > 0; k -= 1) attributes += pieces[next(pieces.length)];
+      expect([attributes, sanitizeLessonHtml(`<img${attributes}>`)]).toEqual([attributes, byPattern(attributes)]);
+    }
+  });
+});
+
 describe('isSafeUrlAttribute', () => {
   it.each([
     ['https://a.test/', true],

@@ -31,20 +31,83 @@ const ALLOWED_TAGS: ReadonlySet<string> = new Set([
   'p', 'h1', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'strong', 'b', 'em', 'i', 'a', 'img', 'br', 'hr', 'figure', 'figcaption',
 ]);
 const VOID_TAGS: ReadonlySet<string> = new Set(['img', 'br', 'hr']);
-const KEPT_ATTRIBUTES: Record<string, readonly string[]> = { a: ['href'], img: ['src', 'alt'] };
+const KEPT_ATTRIBUTES: ReadonlyMap<string, readonly string[]> = new Map([['a', ['href']], ['img', ['src', 'alt']]]);
 const SAFE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
 
-const ATTRIBUTE = /([A-Za-z_:][A-Za-z0-9\-_:.]*)\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/g;
+function isNameStart(code: number): boolean {
+  // A–Z, a–z, "_" and ":"
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code === 58;
+}
+
+function isNameChar(code: number): boolean {
+  // and digits, "-" and "."
+  return isNameStart(code) || (code >= 48 && code <= 57) || code === 45 || code === 46;
+}
+
+const BLANK = /\s/;
+const BARE_VALUE_END = /[\s"'>]/;
+
+interface Attribute {
+  name: string;
+  /** Without its quotes. */
+  value: string;
+}
+
+/** The "= value" that starts at `at` (blanks allowed around "="), or null. */
+function valueAt(text: string, at: number): { value: string; next: number } | null {
+  let i = at;
+  while (i < text.length && BLANK.test(text[i])) i += 1;
+  if (text[i] !== '=') return null;
+  i += 1;
+  while (i < text.length && BLANK.test(text[i])) i += 1;
+  const first = text[i];
+  if (first === '"' || first === "'") {
+    const close = text.indexOf(first, i + 1);
+    return close < 0 ? null : { value: text.slice(i + 1, close), next: close + 1 };
+  }
+  if (first === undefined || BARE_VALUE_END.test(first)) return null;
+  let end = i + 1;
+  while (end < text.length && !BARE_VALUE_END.test(text[end])) end += 1;
+  return { value: text.slice(i, end), next: end };
+}
+
+/**
+ * The attributes of a tag's attribute text in order: a name, "=" and a value (double-quoted, single-quoted or
+ * a bare run). One pass, whatever the text: every start inside one run of name characters is followed by the
+ * same text, so a run whose end has no value is passed over whole, and a quote never closed is looked for once.
+ */
+function scanAttributes(text: string): Attribute[] {
+  const found: Attribute[] = [];
+  let i = 0;
+  while (i < text.length) {
+    if (!isNameChar(text.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    let start = -1;
+    let end = i;
+    for (; end < text.length && isNameChar(text.charCodeAt(end)); end += 1) {
+      if (start < 0 && isNameStart(text.charCodeAt(end))) start = end;
+    }
+    const value = start < 0 ? null : valueAt(text, end);
+    if (!value) {
+      i = end;
+      continue;
+    }
+    found.push({ name: text.slice(start, end), value: value.value });
+    i = value.next;
+  }
+  return found;
+}
 
 function keptAttributes(tag: string, attributes: string): string[] {
-  const wanted = KEPT_ATTRIBUTES[tag];
+  const wanted = KEPT_ATTRIBUTES.get(tag);
   if (!wanted) return [];
   const kept: string[] = [];
-  for (const m of attributes.matchAll(ATTRIBUTE)) {
-    const name = m[1].toLowerCase();
+  for (const attribute of scanAttributes(attributes)) {
+    const name = attribute.name.toLowerCase();
     if (!wanted.includes(name)) continue;
-    let value = m[2];
-    if (value.startsWith('"') || value.startsWith("'")) value = value.slice(1, -1);
+    let { value } = attribute;
     if ((name === 'href' || name === 'src') && !isSafeUrlAttribute(value)) continue;
     if (name === 'src' && /^http:\/\//i.test(value)) value = `https://${value.slice(7)}`;
     kept.push(`${name}="${value.replace(/"/g, '&quot;')}"`);
