@@ -5,6 +5,7 @@ import {
   readerNavigation,
   sanitizeLessonHtml,
   typesetLessonHtml,
+  type ReaderNavigation,
   type ReaderOptions,
 } from './document';
 
@@ -167,19 +168,21 @@ describe('buildReaderDocument', () => {
 });
 
 describe('readerNavigation', () => {
-  it.each([
-    ['', 'allow'],
-    ['about:blank', 'allow'],
-    ['about:srcdoc', 'allow'],
-    ['https://www.brevanta.cz/', 'allow'],
-    ['https://www.brevanta.cz', 'allow'],
-    ['https://www.brevanta.cz/kurzy/', 'external'],
-    ['http://example.com/x', 'external'],
-    ['tel:+420123', 'refuse'],
-    ['mailto:a@b.cz', 'refuse'],
-    ['javascript:alert(1)', 'refuse'],
-    ['file:///etc/passwd', 'refuse'],
-  ])('%p → %p', (address, decision) => {
-    expect(readerNavigation(address)).toBe(decision);
+  it.each<[string, ReaderNavigation, ReaderNavigation]>([
+    ['', 'allow', 'allow'],
+    ['about:blank', 'allow', 'allow'],
+    ['about:srcdoc', 'allow', 'allow'],
+    ['https://www.brevanta.cz/', 'allow', 'external'],
+    ['https://www.brevanta.cz', 'allow', 'external'],
+    ['HTTPS://WWW.BREVANTA.CZ/', 'external', 'external'],
+    ['https://www.brevanta.cz/kurzy/', 'external', 'external'],
+    ['http://example.com/x', 'external', 'external'],
+    ['tel:+420123', 'refuse', 'refuse'],
+    ['mailto:a@b.cz', 'refuse', 'refuse'],
+    ['javascript:alert(1)', 'refuse', 'refuse'],
+    ['file:///etc/passwd', 'refuse', 'refuse'],
+  ])('%p: first load %p, afterwards %p', (address, first, later) => {
+    expect(readerNavigation(address, true)).toBe(first);
+    expect(readerNavigation(address, false)).toBe(later);
   });
 });

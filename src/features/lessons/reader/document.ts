@@ -281,9 +281,12 @@ hr { border: 0; border-top: 1px solid var(--bv-border); margin: 24px 0; }
 
 export type ReaderNavigation = 'allow' | 'refuse' | 'external';
 
-/** What happens to a navigation the reader's page asks for: it never leaves its document. */
-export function readerNavigation(address: string): ReaderNavigation {
+/**
+ * What happens to a navigation the reader's page asks for: it never leaves its document. The base address
+ * loads only as the document's own first load; later it is a tapped link to the portal like any other.
+ */
+export function readerNavigation(address: string, firstLoad: boolean): ReaderNavigation {
   if (address === '' || address.startsWith('about:')) return 'allow';
-  if (address === READER_BASE_URL || address === READER_BASE_URL.slice(0, -1)) return 'allow';
+  if (firstLoad && (address === READER_BASE_URL || address === READER_BASE_URL.slice(0, -1))) return 'allow';
   return /^https?:\/\//i.test(address) ? 'external' : 'refuse';
 }
