@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, standInNow, test } from './clock';
+import { expect, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
+import { finishElsewhere } from './progress';
 import { signInAsDemo } from './signIn';
 
 interface RecordedCall {
@@ -109,22 +110,6 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await expect(page.getByRole('button', { name: 'Velikost písma, teď 20 bodů' })).toBeVisible();
   await shot(page, 'text');
 });
-
-/** Marks lessons done from another device of the demo student, before this browser has read anything. */
-async function finishElsewhere(request: APIRequestContext, ids: number[]): Promise<void> {
-  const login = await request.post('/wp-json/bv-app/v1/auth/login', {
-    data: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } },
-  });
-  const token = ((await login.json()) as { access_token: string }).access_token;
-  const clientTime = await standInNow(request);
-  for (const id of ids) {
-    const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { completed: true, client_time: clientTime },
-    });
-    expect(saved.ok()).toBe(true);
-  }
-}
 
 test('finishing the course: the seal moment, then the catch-up toast and the question, then the course-done sheet once', async ({ page, request }) => {
   await finishElsewhere(request, [331, 332, 333]);

@@ -45,7 +45,7 @@ export function openSheets(): { name: unknown; hidden: boolean }[] {
 
 /** The level the named heading reports to the browser build. */
 export function headingLevel(name: string | RegExp): unknown {
-  return screen.getByRole('header', { name }).props['aria-level'];
+  return screen.getByRole('heading', { name }).props['aria-level'];
 }
 
 /** Under fake timers: moves the clock by `ms`, then lets the fetches, batching and redraws that follow run. */

@@ -58,8 +58,8 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
       ]}
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
+        role="button"
+        aria-label={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
         accessibilityHint="Otevře zápis"
         onPress={() => onOpen(record)}
         android_ripple={ripple(colors.primary)}
@@ -89,8 +89,8 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
       </View>
       {toggleShown ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={expanded ? 'Zobrazit méně' : 'Zobrazit celou odpověď'}
+          role="button"
+          aria-label={expanded ? 'Zobrazit méně' : 'Zobrazit celou odpověď'}
           hitSlop={TOGGLE_HIT}
           onPress={() => setExpanded((open) => !open)}
           style={styles.start}
@@ -110,8 +110,8 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
       </View>
       {lessonId !== null ? (
         <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={lessonLinkLabel(record)}
+          role="link"
+          aria-label={lessonLinkLabel(record)}
           hitSlop={LINK_HIT}
           onPress={() => onOpenLesson(lessonId)}
           style={styles.start}
@@ -126,7 +126,7 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
 }
 
 // The card's button speaks the question, answer and meta line in its label; their texts are not read again.
-const HIDDEN = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
+const HIDDEN = { 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderLeftWidth: 3, overflow: 'hidden' },

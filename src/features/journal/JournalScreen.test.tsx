@@ -76,7 +76,7 @@ afterEach(() => {
 describe('an empty journal', () => {
   it('shows the title, the today card and the empty card, and none of the list controls', async () => {
     await show();
-    expect(screen.getByRole('header', { name: 'Deník' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Deník' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Nový zápis' })).toBeOnTheScreen();
     expect(screen.getByText('Další otázka přijde večer.')).toBeOnTheScreen();
     expect(screen.getByText(/^Deník je jen Váš\./)).toBeOnTheScreen();
@@ -263,7 +263,7 @@ describe('the list', () => {
       bumpJournal();
     });
     expect(screen.queryByLabelText('Hledat v deníku')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Filtr Vše' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Filtr Vše', selected: true })).toBeOnTheScreen();
     expect(shownRows()).toBe(7 + 7 + 1);
   });
 

@@ -117,7 +117,7 @@ describe('a course with lessons', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Zobrazit pečeti' }));
     expect(events).toContainEqual(['screen_view', { screen: 'seals', course_id: 50 }]);
-    expect(screen.getByRole('header', { name: 'Dudi pečeti' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Dudi pečeti' })).toBeOnTheScreen();
     // The sheet counts its own items, the row the server's.
     expect(screen.getByText('0 z 2 pečetí · Výcvik koučů')).toBeOnTheScreen();
   });

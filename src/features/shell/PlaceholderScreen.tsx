@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { useTheme } from '../../ui/theme';
 
@@ -33,7 +34,7 @@ export function PlaceholderScreen({ title, caption, children }: PlaceholderScree
           {caption}
         </AppText>
       ) : null}
-      <AppText variant="h1" accessibilityRole="header">
+      <AppText variant="h1" {...heading(1)}>
         {title}
       </AppText>
       {children}
