@@ -106,7 +106,7 @@ const SIGNED_IN: Stop[] = [
   { name: 'downloads', path: '/settings/downloads' },
   { name: 'study reminder, off', path: '/settings/reminder' },
   { name: 'study reminder, on', path: '/settings/reminder', open: switchOn('Zapnout') },
-  { name: 'course', path: `/course/${COURSE}` },
+  { name: 'course', path: `/course/${COURSE}`, open: unavailable(/^Ukázka celého sezení\. Odemkne se /) },
   { name: 'course with module progress', path: `/course/${COURSE}`, seed: moduleProgress },
   { name: 'seals sheet', path: `/course/${COURSE}`, seed: moduleProgress, open: press('Zobrazit pečeti', 'Dudi pečeti') },
   { name: 'seal moment', path: `/course/${FINISHABLE.course}`, seed: allButLast, open: finishLast },
@@ -169,6 +169,13 @@ function expand(title: string): Step {
   return async (page) => {
     await button(page, title).click();
     await expect(page.getByRole('button', { name: title, exact: true, expanded: true })).toBeVisible();
+  };
+}
+
+/** A control the student can reach that says it is unavailable (a locked lesson still answers a tap). */
+function unavailable(name: string | RegExp): Step {
+  return async (page) => {
+    await expect(page.getByRole('button', { name, disabled: true })).toBeAttached();
   };
 }
 

@@ -43,6 +43,11 @@ export function openSheets(): { name: unknown; hidden: boolean }[] {
     .map((modal) => ({ name: modal.props['aria-label'], hidden: modal.props['aria-hidden'] === true }));
 }
 
+/** The level of every heading on the screen, top to bottom. */
+export function headingLevels(): unknown[] {
+  return screen.getAllByRole('heading').map((h) => h.props['aria-level']);
+}
+
 /** The level the named heading reports to the browser build. */
 export function headingLevel(name: string | RegExp): unknown {
   return screen.getByRole('heading', { name }).props['aria-level'];

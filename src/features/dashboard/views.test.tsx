@@ -5,7 +5,7 @@ import { courseSummary } from '../../../test/courseSummaries';
 import { captureTestControl } from '../../../test/platform/capture';
 import { hapticsTestControl } from '../../../test/platform/haptics';
 import { shareTestControl } from '../../../test/platform/share';
-import { renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import type { Leaderboard, MonthlySummary, StudySummary } from '../../api/records';
 import { toastStore } from '../../ui/status/toast';
@@ -92,9 +92,11 @@ describe('leaderboard', () => {
     expect(hapticsTestControl.calls).toEqual(haptics);
   });
 
-  it('disables the switch without a leaderboard', () => {
+  it('disables the switch without a leaderboard, and is a dialog named by its second-level title', () => {
     renderUi(<LeaderboardSheet visible courseTitle="Koučink" leaderboard={null} onToggleVisible={jest.fn()} onClose={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
+    expect(openSheets()).toEqual([{ name: 'Nejaktivnější v běhu', hidden: false }]);
+    expect(headingLevel('Nejaktivnější v běhu')).toBe(2);
   });
 });
 

@@ -7,7 +7,7 @@ import { createJournalPortal, PORTAL_USER } from '../../../test/journalPortal';
 import { numberedRecords } from '../../../test/journalRecords';
 import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
-import { pass, renderUi } from '../../../test/ui';
+import { headingLevels, pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
@@ -241,6 +241,10 @@ describe('the list', () => {
     journalOf120Rows();
     await show();
     expect(shownRows()).toBe(50);
+    // The title alone is first-level; the month and day rows head sections of the list.
+    expect(headingLevels().filter((level) => level === 1)).toHaveLength(1);
+    expect(headingLevels().filter((level) => level === 3).length).toBeGreaterThan(2);
+    expect(headingLevels()).not.toContain(undefined);
     act(() => list().props.onEndReached());
     expect(shownRows()).toBe(100);
     act(() => list().props.onEndReached());

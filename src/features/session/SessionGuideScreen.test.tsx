@@ -38,6 +38,7 @@ describe('the guide home', () => {
     expect(screen.getByRole('button', { name: 'VESTORAN™ nakrátko', expanded: false })).toBeTruthy();
     expect(screen.queryByText(BUNDLED_CONTENT.mistakes[0])).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Časté chyby' }));
+    expect(screen.getByRole('button', { name: 'Časté chyby', expanded: true })).toBeTruthy();
     expect(screen.getByText(BUNDLED_CONTENT.mistakes[0])).toBeTruthy();
     expect(screen.getByText(BUNDLED_CONTENT.source as string)).toBeTruthy();
 
