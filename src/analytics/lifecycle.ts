@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { isRecord } from '../api/records';
+import { isRecord } from '../format/json';
 import { appVersion } from '../auth/device';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppState } from '../platform/appState';

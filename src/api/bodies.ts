@@ -2,7 +2,8 @@
 // The stand-in loads this module under plain Node too, so it imports only types and the records.
 import type { DeviceInfo } from '../auth/device';
 import type { User } from './records';
-import { isRecord, normalizeUser, textOrNull } from './records';
+import { normalizeUser, textOrNull } from './records';
+import { isRecord } from '../format/json';
 
 function intOrNull(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;

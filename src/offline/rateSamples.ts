@@ -1,4 +1,4 @@
-import { isRecord } from '../api/records';
+import { isRecord } from '../format/json';
 import { kv } from '../storage/kv';
 import { DOWNLOAD_QUALITIES, type RateSamples } from './model';
 

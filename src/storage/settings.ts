@@ -1,5 +1,5 @@
 import { track } from '../analytics/track';
-import { isRecord } from '../api/records';
+import { isRecord } from '../format/json';
 import { WEEKDAYS_SHORT } from '../format/dates';
 import { pad2 } from '../format/numbers';
 import { DEFAULT_DOWNLOAD_QUALITY, DOWNLOAD_QUALITIES } from '../offline/model';

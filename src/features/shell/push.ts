@@ -1,6 +1,6 @@
 import { api } from '../../api';
 import type { DeviceRegistration } from '../../api/bodies';
-import { isRecord } from '../../api/records';
+import { isRecord } from '../../format/json';
 import { appVersion, getDeviceId } from '../../auth/device';
 import { getAppInfo } from '../../platform/appInfo';
 import {
