@@ -2,7 +2,6 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { isRecord } from '../format/json';
-import { appVersion } from '../auth/device';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppState } from '../platform/appState';
 import {
@@ -12,6 +11,7 @@ import {
   type AppNotification,
   type NotificationTap,
 } from '../platform/notifications';
+import { appVersion } from '../storage/links';
 import { screenViewFor } from './events';
 import { getTracker, pullAnalyticsPreference } from './index';
 import { track } from './track';

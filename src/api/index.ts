@@ -29,8 +29,18 @@ export function setAuthLostHandler(handler: (() => void) | null): void {
   authLostHandler = handler;
 }
 
+export type UsageReporter = (name: string, props: Record<string, unknown>) => void;
+
+let usageReporter: UsageReporter | null = null;
+
+/** One slot for the usage statistics, filled at start-up; until then slow and failed calls go unreported. */
+export function setUsageReporter(reporter: UsageReporter | null): void {
+  usageReporter = reporter;
+}
+
 export const api = new BvApiClient(API_BASE_URL, secureTokenStore, {
   onAuthLost: () => authLostHandler?.(),
   onServiceStatus: setServiceStatus,
   onContentVersion: handleContentVersion,
+  onReport: (name, props) => usageReporter?.(name, props),
 });
