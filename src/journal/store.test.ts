@@ -4,8 +4,9 @@ import { journalWrite, serverJournalEntry } from '../../test/journalRecords';
 import { setTrackSink } from '../analytics/track';
 import { api } from '../api';
 import { clearContentCache, setCacheUser } from '../api/etagCache';
+import { dayKey } from '../format/days';
 import { cacheDatabase, kv } from '../storage/kv';
-import { dayKey, markSkipped } from './day';
+import { markSkipped } from './day';
 import { readDraft, seenMilestones, markMilestoneSeen, writeDraft } from './memory';
 import { JOURNAL_QUESTION, saveSessionReflection } from './sessionBridge';
 import {

@@ -1,4 +1,5 @@
 import { MONTHS_GENITIVE, MONTHS_NOMINATIVE, WEEKDAYS_SHORT } from '../../format/dates';
+import { dayNumberOf, localDayNumber, weekdayOfNumber } from '../../format/days';
 import { pad2 } from '../../format/numbers';
 import { NBSP } from '../../format/typography';
 
@@ -28,9 +29,6 @@ export const YEARS_BACK = 1;
 export const YEARS_FORWARD = 2;
 export const DASH = '\u2013';
 export const WEEKDAY_SHORT = WEEKDAYS_SHORT;
-
-const DAY_MS = 86_400_000;
-
 
 const WEEKDAY_NAME = ['pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota', 'neděle'];
 const WEEKDAY_ON = ['v pondělí', 'v úterý', 've středu', 've čtvrtek', 'v pátek', 'v sobotu', 'v neděli'];
@@ -76,7 +74,7 @@ export function wallKey(w: Pick<WallTime, 'y' | 'm' | 'd'>): CalendarDayKey {
 
 /** Monday 0 … Sunday 6, on the UTC calendar so the device's zone plays no part. */
 export function weekdayIndex(y: number, m: number, d: number): number {
-  return (new Date(Date.UTC(y, m, d)).getUTCDay() + 6) % 7;
+  return weekdayOfNumber(dayNumberOf(y, m, d)) - 1;
 }
 
 export function daysInMonth(y: number, m: number): number {
@@ -125,8 +123,7 @@ export function yearRange(y: number): number[] {
 
 /** Whole days from the local today to the wall date; positive when it lies ahead. */
 export function daysUntil(w: WallTime, now: Date = new Date()): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((Date.UTC(w.y, w.m, w.d) - today) / DAY_MS);
+  return dayNumberOf(w.y, w.m, w.d) - localDayNumber(now);
 }
 
 export function monthNominative(m: number): string {
