@@ -64,12 +64,13 @@ export function instant(text: string | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-export function dayKey(y: number, m: number, d: number): CalendarDayKey {
+/** The calendar grids' integer key of year, month index and day (the day key text is `dayKey`). */
+export function calendarDayKey(y: number, m: number, d: number): CalendarDayKey {
   return y * 10000 + (m + 1) * 100 + d;
 }
 
 export function wallKey(w: Pick<WallTime, 'y' | 'm' | 'd'>): CalendarDayKey {
-  return dayKey(w.y, w.m, w.d);
+  return calendarDayKey(w.y, w.m, w.d);
 }
 
 /** Monday 0 … Sunday 6, on the UTC calendar so the device's zone plays no part. */
@@ -81,8 +82,9 @@ export function daysInMonth(y: number, m: number): number {
   return new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
 }
 
-export function todayKeyOf(date: Date = new Date()): CalendarDayKey {
-  return dayKey(date.getFullYear(), date.getMonth(), date.getDate());
+/** The calendar grids' key of a date's day on the phone's calendar. */
+export function calendarDayKeyOf(date: Date = new Date()): CalendarDayKey {
+  return calendarDayKey(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 export function shiftMonth(y: number, m: number, delta: number): { y: number; m: number } {
@@ -107,7 +109,7 @@ export function monthGrid(y: number, m: number): GridCell[] {
 }
 
 function cell(y: number, m: number, d: number, inMonth: boolean): GridCell {
-  return { y, m, d, key: dayKey(y, m, d), inMonth };
+  return { y, m, d, key: calendarDayKey(y, m, d), inMonth };
 }
 
 export function monthWeeks(y: number, m: number): GridCell[][] {
