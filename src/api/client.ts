@@ -5,6 +5,7 @@ import {
   type DeviceRegistration,
   type JournalPage,
   type JournalUpsert,
+  type LoginRequest,
   normalizeConsent,
   normalizeJournalPage,
   normalizeLoginResponse,
@@ -389,7 +390,8 @@ export class BvApiClient {
   }
 
   async login(email: string, password: string, device: DeviceInfo): Promise<TokenResponse> {
-    const answer = await this.rawFetch('/auth/login', { method: 'POST', body: { email, password, device } }, { ...JSON_HEADERS });
+    const request: LoginRequest = { email, password, device };
+    const answer = await this.rawFetch('/auth/login', { method: 'POST', body: request }, { ...JSON_HEADERS });
     const text = await readText(answer);
     if (answer.status < 200 || answer.status >= 300) throw this.toError(answer, text);
     const body = normalizeLoginResponse(parseJson(text));

@@ -52,11 +52,6 @@ export function dayRangeOf(event: CalendarEvent): DayRange | null {
   return { from, to: end ? Math.max(from, wallKey(end)) : from };
 }
 
-export function isMultiDay(event: CalendarEvent): boolean {
-  const range = dayRangeOf(event);
-  return range !== null && range.to > range.from;
-}
-
 export function occupiesDay(event: CalendarEvent, key: CalendarDayKey): boolean {
   const range = dayRangeOf(event);
   return range !== null && range.from <= key && key <= range.to;
