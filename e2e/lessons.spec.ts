@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, standInNow, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
 import { signInAsDemo } from './signIn';
@@ -113,10 +114,11 @@ async function finishElsewhere(request: APIRequestContext, ids: number[]): Promi
     data: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } },
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
+  const clientTime = await standInNow(request);
   for (const id of ids) {
     const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
       headers: { Authorization: `Bearer ${token}` },
-      data: { completed: true, client_time: new Date().toISOString() },
+      data: { completed: true, client_time: clientTime },
     });
     expect(saved.ok()).toBe(true);
   }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 
 // The reader's document is built by the app's own code under plain Node, with its seams at the local stand-ins.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

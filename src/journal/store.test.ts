@@ -160,12 +160,16 @@ describe('session reflections', () => {
     });
   });
 
-  it('uses the current time for an unreadable time', () => {
-    const before = Date.now();
-    saveSessionJournalEntry(reflection({ at: 'včera' }));
-    const [row] = listJournal(USER);
-    expect(row.answeredOn).toBe(dayKey(new Date()));
-    expect(row.updatedAt).toBeGreaterThanOrEqual(before);
+  it('uses the current time for an unreadable time, on the local day', () => {
+    // Half past midnight in Prague is still the day before in UTC.
+    const now = new Date(2024, 2, 6, 0, 30);
+    jest.useFakeTimers({ now });
+    try {
+      saveSessionJournalEntry(reflection({ at: 'včera' }));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(listJournal(USER)[0]).toMatchObject({ answeredOn: '2024-03-06', updatedAt: now.getTime() });
   });
 });
 
