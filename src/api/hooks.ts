@@ -233,6 +233,17 @@ export function useLeaderboardMutation() {
   });
 }
 
+export function useGoalMutation() {
+  const client = useQueryClient();
+  return useMutation<unknown, Error, number>({
+    mutationFn: (n) => api.setGoal(n),
+    onSuccess: (answer) => {
+      client.setQueryData<MePayload>(queryKeys.me, (old) => (old ? { ...old, weekly_goal: answer } : old));
+      void client.invalidateQueries({ queryKey: queryKeys.me });
+    },
+  });
+}
+
 export interface NetStatus {
   online: boolean;
   cellular: boolean;
