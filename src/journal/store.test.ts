@@ -4,7 +4,6 @@ import { journalWrite, serverJournalEntry } from '../../test/journalRecords';
 import { setTrackSink } from '../analytics/track';
 import { api } from '../api';
 import { clearContentCache, setCacheUser } from '../api/etagCache';
-import { dayKey } from '../format/days';
 import { cacheDatabase, kv } from '../storage/kv';
 import { markSkipped } from './day';
 import { readDraft, seenMilestones, markMilestoneSeen, writeDraft } from './memory';
