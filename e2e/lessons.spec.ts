@@ -100,6 +100,8 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height), { timeout: 10_000 }).toBeGreaterThan(400);
   const reader = page.frameLocator('iframe');
   await expect(reader.locator('link[rel="stylesheet"]')).toHaveAttribute('href', /\/media\/reader\.css$/);
+  // The page's policy lets the stand-in's stylesheet in: its body padding applies.
+  await expect.poll(() => reader.locator('body').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('2px');
   const sizeOf = () => reader.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--bv-font-size').trim());
   await expect.poll(sizeOf).toBe('18px');
   await page.getByRole('button', { name: 'Velikost písma, teď 18 bodů' }).click();
