@@ -86,6 +86,9 @@ export interface ReadOptions {
   signal?: AbortSignal;
 }
 
+/** A usage report of the client, named as the usage statistics name them ("api_slow", "app_error"). */
+export type UsageReporter = (name: string, props: Record<string, unknown>) => void;
+
 export interface BvApiClientOptions {
   fetch?: HttpFetch;
   now?: () => number;
@@ -95,8 +98,8 @@ export interface BvApiClientOptions {
   onAuthLost?: () => void;
   onServiceStatus?: (status: string) => void;
   onContentVersion?: (version: number) => void;
-  /** Slow and failed calls, named as the usage statistics name them ("api_slow", "app_error"). */
-  onReport?: (name: string, props: Record<string, unknown>) => void;
+  /** Slow and failed calls. */
+  onReport?: UsageReporter;
 }
 
 export type LogoutScope = 'all' | 'this-device';
@@ -169,7 +172,7 @@ export class BvApiClient {
   private readonly onAuthLost: () => void;
   private readonly onServiceStatus: (status: string) => void;
   private readonly onContentVersion: (version: number) => void;
-  private readonly onReport: (name: string, props: Record<string, unknown>) => void;
+  private readonly onReport: UsageReporter;
   private refreshInFlight: Promise<TokenRecord> | null = null;
   // Bumped by every sign-in and every clearing of the tokens: a refresh that began under an
   // older value neither stores nor clears anything.

@@ -1,7 +1,7 @@
 import { getAppInfo } from '../platform/appInfo';
 import { pageOrigin } from '../platform/origin';
 import { resolveApiBaseUrl } from './baseUrl';
-import { BvApiClient } from './client';
+import { BvApiClient, type UsageReporter } from './client';
 import { handleContentVersion } from './contentVersion';
 import { setServiceStatus } from './service';
 import { secureTokenStore } from './tokens';
@@ -28,8 +28,6 @@ let authLostHandler: (() => void) | null = null;
 export function setAuthLostHandler(handler: (() => void) | null): void {
   authLostHandler = handler;
 }
-
-export type UsageReporter = (name: string, props: Record<string, unknown>) => void;
 
 let usageReporter: UsageReporter | null = null;
 
