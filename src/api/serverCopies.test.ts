@@ -1,17 +1,14 @@
+import { courseSummary } from '../../test/courseSummaries';
+import { courseOf, LESSON_STUDENT, lessonOf as lessonDetail, summaryOf } from '../../test/lessonPortal';
 import { kv } from '../storage/kv';
 import { etagKeys, queryClient, queryKeys } from './queryClient';
 import { applyProgressAnswer } from './serverCopies';
 import { readEtagEntry, setCacheUser, writeEtagEntry } from './etagCache';
 import type { CourseDetail, LessonDetail, MePayload } from './records';
 
-const lesson = { id: 31, title: 'Lekce', course_id: 5, position: 0, completed: false } as LessonDetail;
-const course = {
-  id: 5,
-  title: 'Kurz',
-  level: null,
-  modules: [{ id: 1, title: 'Modul', lessons: [{ id: 31, completed: false, position: 0 }, { id: 32, completed: false, position: 0 }] }],
-} as unknown as CourseDetail;
-const me = { user: { id: 7 }, courses: [{ id: 5, lessons_completed: 0, percent: 0 }, { id: 6, lessons_completed: 1, percent: 50 }] } as unknown as MePayload;
+const lesson = lessonDetail(31, { course_id: 5 });
+const course = courseOf([{ id: 1, title: 'Modul', lessons: [summaryOf(31), summaryOf(32)] }], { id: 5 });
+const me: MePayload = { user: LESSON_STUDENT, courses: [courseSummary(5), courseSummary(6, { lessons_completed: 1, percent: 50 })] };
 const answer = { completed: true, position: 400, course: { lessons_completed: 1, percent: 50 } };
 
 const lessonOf = (data: LessonDetail | undefined) => data && [data.completed, data.position];
