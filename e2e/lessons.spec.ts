@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, standInNow, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
 import { signInAsDemo } from './signIn';
@@ -99,6 +100,8 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height), { timeout: 10_000 }).toBeGreaterThan(400);
   const reader = page.frameLocator('iframe');
   await expect(reader.locator('link[rel="stylesheet"]')).toHaveAttribute('href', /\/media\/reader\.css$/);
+  // The page's policy lets the stand-in's stylesheet in: its body padding applies.
+  await expect.poll(() => reader.locator('body').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('2px');
   const sizeOf = () => reader.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--bv-font-size').trim());
   await expect.poll(sizeOf).toBe('18px');
   await page.getByRole('button', { name: 'Velikost písma, teď 18 bodů' }).click();
@@ -113,10 +116,11 @@ async function reportElsewhere(request: APIRequestContext, saves: { id: number; 
     data: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } },
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
+  const clientTime = await standInNow(request);
   for (const { id, body } of saves) {
     const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
       headers: { Authorization: `Bearer ${token}` },
-      data: { ...body, client_time: new Date().toISOString() },
+      data: { ...body, client_time: clientTime },
     });
     expect(saved.ok()).toBe(true);
   }

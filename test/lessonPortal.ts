@@ -2,11 +2,10 @@ import { onlineManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 import { setCacheUser } from '../src/api/etagCache';
-import { TOKENS_KEY } from '../src/api/tokens';
 import { kv } from '../src/storage/kv';
+import { storeLastingTokens } from './apiClient';
 import { networkTestControl } from './platform/network';
 import { portalFetch } from './portalFetch';
-import { secureStoreTestControl } from './platform/secureStore';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
 
 type Reply = { status: number; body?: unknown };
@@ -67,7 +66,7 @@ export const progressivePlay = (url = 'https://www.brevanta.cz/media/ukazka.mp4'
 
 /** A phone signed in as the student, online, with an empty cache. */
 export function signedInOnline(): void {
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   kv.clearCacheSync();
   setCacheUser(LESSON_STUDENT.id);
   networkTestControl.reset();
