@@ -2,8 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { storeLastingTokens } from '../../test/apiClient';
 import { networkTestControl } from '../../test/platform/network';
-import { secureStoreTestControl } from '../../test/platform/secureStore';
 import { setCacheUser } from '../api/etagCache';
 import { queryClient, queryKeys } from '../api/queryClient';
 import type { LessonDetail } from '../api/records';
@@ -28,7 +28,7 @@ const answer = { completed: true, position: 120, course: { lessons_completed: 1,
 
 beforeAll(() => {
   (globalThis as { fetch: unknown }).fetch = fakeFetch;
-  secureStoreTestControl.values.set('bv_tokens_v2', JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.now() + 86_400_000 }));
+  storeLastingTokens();
 });
 
 beforeEach(() => {
