@@ -20,7 +20,7 @@ const layerZones = LAYERS.slice(0, -1).map((layer, i) => {
   const allowed = below.length > 0 ? `its own layer and ${below.join(', ')}` : 'its own layer';
   return {
     target: layer.map((dir) => `./${dir}`),
-    from: LAYERS.slice(i + 1).flat().filter((dir) => !(layer[0] === 'src/api' && dir === 'src/offline')).map((dir) => `./${dir}`),
+    from: LAYERS.slice(i + 1).flat().map((dir) => `./${dir}`),
     message: `${layer.join(', ')} may import only from ${allowed}: move the name down to the layer that owns it, or hand it in at start-up.`,
   };
 });
