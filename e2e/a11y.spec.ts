@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, fixClock, greeting, test } from './clock';
-import { finishElsewhere, saveElsewhere } from './progress';
+import { finishElsewhere, reportElsewhere } from './progress';
 import { submitLogin } from './signIn';
 
 /**
@@ -281,11 +281,11 @@ async function everyBlock(request: APIRequestContext): Promise<void> {
 
 /** The first module done, a lesson of the second under way. */
 function moduleProgress(request: APIRequestContext): Promise<void> {
-  return saveElsewhere(request, [
-    { lesson: 301, completed: true },
-    { lesson: 302, completed: true },
-    { lesson: 303, completed: true },
-    { lesson: 304, position: 120 },
+  return reportElsewhere(request, [
+    { id: 301, body: { completed: true } },
+    { id: 302, body: { completed: true } },
+    { id: 303, body: { completed: true } },
+    { id: 304, body: { position_seconds: 120 } },
   ]);
 }
 
