@@ -1,5 +1,4 @@
-/** Props of an accessibility state that each renderer reads in its own form. */
-export type StateProps = Readonly<{ 'aria-selected'?: boolean; 'aria-disabled'?: boolean }>;
+import type { StateProps } from './a11yStates.types';
 
 /** The chosen one among choices (chips, days, the heart): spoken as selected. */
 export function chosenState(selected: boolean): StateProps {

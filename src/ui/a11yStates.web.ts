@@ -1,4 +1,4 @@
-import type { StateProps } from './a11yStates';
+import type { StateProps } from './a11yStates.types';
 
 // ARIA allows no selected state on a button (aria-selected there is refused), so in the browser a chosen
 // one is a pressed toggle.
