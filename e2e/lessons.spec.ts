@@ -52,7 +52,9 @@ test('the course screen: header card, seals, resume row, the intro playing in pl
   await page.getByRole('button', { name: 'Zavřít' }).last().click();
 
   await page.goto('/course/101');
-  await page.getByText('Ukázka celého sezení').click();
+  // Spoken as unavailable, the locked row still answers a tap.
+  const locked = page.getByRole('button', { name: /^Ukázka celého sezení\. /, disabled: true });
+  await locked.click({ force: true });
   await expect(page.getByText(/^Tato lekce se odemkne /)).toBeVisible();
 });
 

@@ -6,8 +6,14 @@ export function chosenState(selected: boolean): StateProps {
   return { 'aria-pressed': selected } as StateProps;
 }
 
-// The browser's pressable writes its own `disabled` over aria-disabled; a control that still answers
-// presses says it through the older prop that the browser renderer reads beside it.
+// The browser renderer turns a disabled state on a button into the element's own `disabled`, and such a
+// button takes no clicks. A control that still answers presses (a locked lesson says why it is locked)
+// has the attribute written on its element instead.
 export function unavailableState(unavailable: boolean): StateProps {
-  return { accessibilityDisabled: unavailable } as StateProps;
+  const mark = (node: Element | null) => {
+    if (!node || typeof node.setAttribute !== 'function') return;
+    if (unavailable) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  };
+  return { ref: mark } as StateProps;
 }
