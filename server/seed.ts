@@ -1,6 +1,8 @@
 import { FINISHABLE_COURSE } from './finishableCourse';
 import { MEDIA_SEED_MODULE } from './mediaSeed';
-import type { Attachment, CourseAuthor, CourseLevel, LeaderboardEntry, LessonSummary, NotificationPrefs, User } from '../src/api/records';
+import type { AuthorBlock as CourseAuthor, FileLink as Attachment, LessonKind, LessonRow as LessonSummary, NotificationSwitches as NotificationPrefs, RankedEntry as LeaderboardEntry, StudentRecord as User } from './records';
+
+type CourseLevel = { name: string };
 
 /** A demo student; the password is hashed when it is written into the database. */
 export interface SeedStudent {
@@ -11,7 +13,7 @@ export interface SeedStudent {
 }
 
 export interface SeedLesson extends Pick<LessonSummary, 'id' | 'title' | 'duration' | 'excerpt'> {
-  type: 'video' | 'audio' | 'text';
+  type: LessonKind;
   html: string;
   isNew?: boolean;
   /** Without a url an attachment is served from the stand-in's own media. */
