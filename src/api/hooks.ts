@@ -7,6 +7,7 @@ import { api } from './index';
 import { type ProgressResponse, type ProgressSave, toProgressRequest, type VisibilityAnswer } from './bodies';
 import { ApiError } from './errors';
 import { cacheOwnership, fetchWithEtag, getCacheUser, isEntryUsable, readEtagEntry, setCacheUser } from './etagCache';
+import { noteMeSynced } from './meSync';
 import { etagKeys, isOnlineState, queryKeys } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, NotificationPrefs, PlayRecord } from './records';
 import { setServiceFromConfig } from './service';
@@ -61,9 +62,17 @@ export function useMe(enabled = true) {
     queryKey: queryKeys.me,
     queryFn: async ({ signal }): Promise<MePayload> => {
       const owner = cacheOwnership();
-      const body = await fetchWithEtag(etagKeys.me, (etag) => api.me(etag, { signal }));
+      let answered = false;
+      const body = await fetchWithEtag(etagKeys.me, async (etag) => {
+        const res = await api.me(etag, { signal });
+        answered = true;
+        return res;
+      });
       // An answer that outlived a sign-out or a change of student does not pick the owner.
-      if (!signal.aborted && owner === cacheOwnership()) setCacheUser(body.user?.id ?? null);
+      if (!signal.aborted && owner === cacheOwnership()) {
+        setCacheUser(body.user?.id ?? null);
+        if (answered) noteMeSynced();
+      }
       return body;
     },
     enabled,
