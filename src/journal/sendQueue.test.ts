@@ -267,6 +267,15 @@ describe('send pass', () => {
     expect(journalTombstones(USER)).toEqual([]);
   });
 
+  it('gives up a deletion refused as malformed and goes on with the posts', async () => {
+    addJournalTombstone(USER, 300);
+    jest.spyOn(api, 'deleteJournalEntry').mockRejectedValue(new ApiError('invalid_request', null, 400));
+    putJournal(pendingRow(1));
+    answerPosts(async () => saved(301));
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(journalTombstones(USER)).toEqual([]);
+  });
+
   it('runs one pass at a time, only for the owner, and stops when the owner changes', async () => {
     putJournal(pendingRow(1));
     putJournal(pendingRow(2));

@@ -67,8 +67,9 @@ async function sendDeletions(userId: number, changed: () => void): Promise<boole
     try {
       await removeJournalEntry(serverId);
     } catch (e) {
-      if (!isTerminal(e)) return false;
-      // Refused for good: the entry stays on the server and may come back with the next page.
+      if (!isTerminal(e) && !isInvalid(e)) return false;
+      // Refused for good, or as a request that can never pass: the entry stays on the server and may
+      // come back with the next page, and the rows behind are not held back.
       dropJournalTombstone(userId, serverId);
     }
     changed();
