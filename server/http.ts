@@ -25,15 +25,15 @@ export class Refusal extends Error {
   }
 }
 
-/** Reads a JSON object body of the test control; anything else is a 400 with a Czech message. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+/** The body as a JSON object; `empty` is what an empty body reads as (a refusal when absent). */
+async function readObject(c: Context, empty?: Record<string, unknown>): Promise<Record<string, unknown>> {
   let text: string;
   try {
     text = await c.req.text();
   } catch {
     throw new BadRequest('Požadavek se nepodařilo přečíst.');
   }
-  if (text.trim() === '') return {};
+  if (empty && text.trim() === '') return empty;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -42,6 +42,11 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   }
   if (!isRecord(parsed)) throw new BadRequest('Tělo požadavku musí být objekt JSON.');
   return parsed;
+}
+
+/** Reads a JSON object body of the test control (an empty one reads as {}); anything else is a 400 with a Czech message. */
+export function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+  return readObject(c, {});
 }
 
 export function requireString(body: Record<string, unknown>, key: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {
@@ -95,21 +100,9 @@ export async function readRequestBody(c: Context, members: readonly string[]): P
   if (!JSON_TYPE.test(c.req.header('Content-Type') ?? '')) {
     throw new Refusal(415, 'invalid_request', 'Tělo požadavku musí být odesláno jako JSON (Content-Type: application/json).');
   }
-  let text: string;
-  try {
-    text = await c.req.text();
-  } catch {
-    throw new BadRequest('Požadavek se nepodařilo přečíst.');
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new BadRequest('Tělo požadavku není platný JSON.');
-  }
-  if (!isRecord(parsed)) throw new BadRequest('Tělo požadavku musí být objekt JSON.');
-  refuseUnknownMembers(parsed, members);
-  return parsed;
+  const body = await readObject(c);
+  refuseUnknownMembers(body, members);
+  return body;
 }
 
 /** A member the call does not take is refused, not ignored: the app must send exactly what the interface names. */
