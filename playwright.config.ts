@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const PORT = Number(process.env.BV_E2E_PORT ?? 8139);
+// BV_E2E_NOW runs the whole suite as if it were another moment (e2e/clock.ts starts every page there too).
+const NOW = process.env.BV_E2E_NOW ? ` --now ${process.env.BV_E2E_NOW}` : '';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,7 +41,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/index.ts --port ${PORT} --static dist-web --test-control --access-ttl 120`,
+    command: `npx tsx server/index.ts --port ${PORT} --static dist-web --test-control --access-ttl 120${NOW}`,
     url: `http://127.0.0.1:${PORT}/wp-json/bv-app/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

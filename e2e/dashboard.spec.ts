@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, greeting, test } from './clock';
 
 import { NEUTRAL_PATH, runBrowserSql } from './browserDb';
 import { signInAsDemo } from './signIn';
@@ -35,7 +36,6 @@ async function signIn(page: Page): Promise<void> {
   await expect(greeting(page)).toBeVisible();
 }
 
-const greeting = (page: Page) => page.getByRole('heading', { name: /^Krásn[éáýo] [a-zá]+, Jano!$/ });
 const card = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
 /** Width and height of a PNG given as a data address, read from its header. */

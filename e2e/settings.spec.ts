@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
 import { signInAsDemo } from './signIn';
@@ -96,6 +97,30 @@ test('with notifications on, a preference switch reaches the server; clearing th
   await expect(page.getByRole('switch', { name: 'Nové lekce', exact: true })).not.toBeChecked();
 });
 
+test('the app lock switches off only after an unlock: refused, it stays on; passed, it goes off', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  const lock = page.getByRole('switch', { name: 'Zamknout aplikaci Face ID / otiskem' });
+  await lock.click();
+  await expect(lock).toBeChecked();
+
+  const answer = (result: string) =>
+    page.evaluate((r) => {
+      (window as unknown as { __bvLocalAuth: { result: string } }).__bvLocalAuth.result = r;
+    }, result);
+  const prompts = () => page.evaluate(() => (window as unknown as { __bvLocalAuth: { prompts: number } }).__bvLocalAuth.prompts);
+  await answer('cancel');
+  await lock.click();
+  await expect(toast(page, 'Ověření se nepovedlo. Zámek aplikace zůstává zapnutý.')).toBeVisible();
+  await expect(lock).toBeChecked();
+  expect(await prompts()).toBe(1);
+
+  await answer('success');
+  await lock.click();
+  await expect(lock).not.toBeChecked();
+  expect(await prompts()).toBe(2);
+});
+
 test('the study reminder schedules the chosen days and hour; a refused permission switches it off with a toast', async ({ page }) => {
   await signIn(page);
   await openSettings(page);
@@ -177,10 +202,19 @@ test('diagnostics opened directly goes back to the settings', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'Nastavení', exact: true })).toBeVisible();
 });
 
+/** The page clock's Prague day as the app writes it, "5.\u00a03.\u00a02025". */
+async function pageDay(page: Page): Promise<string> {
+  const [day, month, year] = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Prague' }).split('/').map(Number),
+  );
+  return `${day}.\u00a0${month}.\u00a0${year}`;
+}
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('a lesson downloaded from its lesson screen is listed, then deleted for good, on the downloads screen', async ({ page }) => {
   await signIn(page);
+  const dayBefore = await pageDay(page);
   await downloadLesson(page, 103, 'Tři roviny naslouchání');
   // The lesson and course screens lie above the tabs; a fresh start also reads the stored record back.
   await page.goto('/settings');
@@ -190,10 +224,10 @@ test('a lesson downloaded from its lesson screen is listed, then deleted for goo
   await expect(page.getByRole('heading', { name: 'Stažené lekce' })).toBeVisible();
 
   // A finished download reads its quality, its size and the day it finished, no-break spaces inside both.
-  const [day, month, year] = new Date().toLocaleDateString('en-GB', { timeZone: 'Europe/Prague' }).split('/').map(Number);
+  // The page's own day, read on both sides of the download, in case it finished just after midnight.
+  const finished = [...new Set([dayBefore, await pageDay(page)])].map(escaped).join('|');
   const size = '\\d+(,\\d)?\u00a0[kMG]?B';
-  const finished = escaped(`${day}.\u00a0${month}.\u00a0${year}`);
-  const line = page.getByText(new RegExp(`^540p · ${size} · ${finished}$`));
+  const line = page.getByText(new RegExp(`^540p · ${size} · (${finished})$`));
   await expect(line).toBeVisible();
   const stored = (await line.textContent())?.split(' · ')[1] ?? '';
   // The settings screen stays mounted under this one and shows the same totals in its row.

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, greeting, test } from './clock';
 import { submitLogin } from './signIn';
 
 const TABS = ['Kurzy', 'Kalendář', 'Sezení', 'Deník', 'Nastavení'];
@@ -26,7 +27,7 @@ async function openLogin(page: Page): Promise<void> {
 async function expectTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText(TABS);
   // The Kurzy tab opens with its greeting.
-  await expect(page.getByRole('heading', { name: /^Krásn[éáýo] [a-zá]+, Jano!$/ })).toBeVisible();
+  await expect(greeting(page)).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -57,6 +57,22 @@ describe('stand-in basics', () => {
     expect((await s.call('/me', { token })).status).toBe(200);
   });
 
+  it('runs its clock from a start moment or one a flow sets, and back to its start on null', async () => {
+    let real = Date.parse('2026-12-28T20:00:00Z');
+    const { app } = createStandIn({ testControl: true, now: () => real, startAt: Date.parse('2026-03-02T19:30:00+01:00') });
+    const timeOf = async () => Number((await app.request(`${API}/health`)).headers.get('X-BV-Time-Ms'));
+    const setClock = (now: unknown) => app.request('/__control/clock', { method: 'POST', body: JSON.stringify({ now }) });
+
+    real += 5_000;
+    expect(await timeOf()).toBe(Date.parse('2026-03-02T18:30:05Z'));
+    expect((await setClock('2026-12-31T23:58:00+01:00')).status).toBe(200);
+    real += 1_000;
+    expect(await timeOf()).toBe(Date.parse('2026-12-31T22:58:01Z'));
+    await setClock(null);
+    expect(await timeOf()).toBe(Date.parse('2026-03-02T18:30:06Z'));
+    for (const bad of ['2026-03-02T19:30:00', 'zítra', true]) expect((await setClock(bad)).status).toBe(400);
+  });
+
   it('injects faults on matching routes only, for the given count', async () => {
     const { app } = createStandIn({ testControl: true });
     await app.request('/__control/faults', {

@@ -21,6 +21,14 @@ import { staticFile } from './static';
 
 export const MODULES: ServerModule[] = [serviceModule, authModule, contentModule, prefsModule, analyticsModule, journalModule, devicesModule, mediaFilesModule, mediaModule, guideModule, eventsModule, dashboardModule];
 
+/** A moment given as an ISO time with its offset or as epoch milliseconds; null for none. */
+export function parseMoment(raw: unknown): number | null {
+  if (raw === null || raw === undefined) return null;
+  const ms = typeof raw === 'number' ? raw : typeof raw === 'string' && /[zZ]|[+-]\d\d:\d\d$/.test(raw) ? Date.parse(raw) : NaN;
+  if (!Number.isFinite(ms)) throw new BadRequest('Čas musí být ISO čas s posunem pásma nebo milisekundy.');
+  return ms;
+}
+
 export interface StandIn {
   app: Hono;
   ctx: ServerContext;
@@ -94,6 +102,13 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     control.delete('/calls', (c) => {
       faults.calls = [];
       return c.json({ ok: true });
+    });
+    // The stand-in's clock, for flows whose answers depend on the moment: { now: ISO time or epoch ms | null }.
+    control.get('/clock', (c) => c.json({ now: new Date(ctx.now()).toISOString() }));
+    control.post('/clock', async (c) => {
+      const body = await readJsonObject(c);
+      ctx.setClock(parseMoment(body.now));
+      return c.json({ now: new Date(ctx.now()).toISOString() });
     });
     control.post('/content-version', (c) => c.json({ content_version: ctx.bumpContentVersion() }));
     for (const m of MODULES) m.control?.(control, ctx);

@@ -13,6 +13,8 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   /** Clock of the stand-in, in epoch milliseconds. */
   now?: () => number;
+  /** The moment the stand-in's clock starts at, running on from there; the clock as it is when absent. */
+  startAt?: number;
   /** How long a signed media address works, in milliseconds. */
   mediaTtlMs?: number;
 }
@@ -21,6 +23,8 @@ export interface ServerContext {
   db: ServerDb;
   options: ServerOptions;
   now(): number;
+  /** Moves the clock to a moment from which it runs on; null puts it back as the stand-in started. */
+  setClock(at: number | null): void;
   contentVersion(): number;
   bumpContentVersion(): number;
 }
@@ -41,11 +45,16 @@ export interface ServerModule {
 }
 
 export function createContext(db: ServerDb, options: ServerOptions): ServerContext {
-  const now = options.now ?? (() => Date.now());
+  const clock = options.now ?? (() => Date.now());
+  const startOffset = options.startAt === undefined ? 0 : options.startAt - clock();
+  let offset = startOffset;
   return {
     db,
     options,
-    now,
+    now: () => clock() + offset,
+    setClock(at) {
+      offset = at === null ? startOffset : at - clock();
+    },
     contentVersion: () => getState(db, 'content_version', 1),
     bumpContentVersion() {
       const next = getState(db, 'content_version', 1) + 1;

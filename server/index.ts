@@ -1,3 +1,4 @@
+import { parseMoment } from './app';
 import { listen } from './listen';
 import { SEED_STUDENTS } from './seed';
 
@@ -11,6 +12,8 @@ const staticDir = arg('static') ?? process.env.BV_STATIC_DIR ?? 'dist-web';
 const testControl = process.argv.includes('--test-control') || process.env.BV_TEST_CONTROL === '1';
 const accessTtl = arg('access-ttl') ?? process.env.BV_ACCESS_TTL;
 const mediaTtl = arg('media-ttl') ?? process.env.BV_MEDIA_TTL;
+// Starts the clock at another moment (an ISO time with its offset), running on from there.
+const startAt = parseMoment(arg('now') ?? process.env.BV_NOW);
 
 listen(port, {
   staticDir,
@@ -18,6 +21,7 @@ listen(port, {
   dbFile: arg('db') ?? process.env.BV_DB_FILE,
   accessTtlSeconds: accessTtl ? Number(accessTtl) : undefined,
   mediaTtlMs: mediaTtl ? Number(mediaTtl) * 1000 : undefined,
+  startAt: startAt ?? undefined,
 })
   .then((s) => {
     console.log(`Brevanta stand-in: ${s.url}  (API ${s.apiBaseUrl}${testControl ? ', test control on' : ''})`);

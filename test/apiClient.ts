@@ -1,5 +1,14 @@
 import { ApiError } from '../src/api/errors';
-import type { TokenRecord, TokenStore } from '../src/api/tokens';
+import { TOKENS_KEY, type TokenRecord, type TokenStore } from '../src/api/tokens';
+import { secureStoreTestControl } from './platform/secureStore';
+
+// The last moment a Date can hold: later than any clock a test runs at or sets, so no call refreshes first.
+const LASTING = 8.64e15;
+
+/** The phone's secure storage holding a sign-in whose access token never needs a refresh. */
+export function storeLastingTokens(): void {
+  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: LASTING }));
+}
 
 /** A token store held in memory, its record open to the test. */
 export function memoryTokens(initial: TokenRecord | null = null): TokenStore & { record: TokenRecord | null } {

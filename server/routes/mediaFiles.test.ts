@@ -22,6 +22,15 @@ describe('files the records name', () => {
     expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain(start);
   });
 
+  it('answers a part of the lesson audio, so a player can seek in it', async () => {
+    const s = createStandIn({ testControl: true });
+    const whole = await s.app.request('/media/lesson-302.mp3');
+    const size = Number(whole.headers.get('Content-Length'));
+    const part = await s.app.request('/media/lesson-302.mp3', { headers: { Range: 'bytes=44-99' } });
+    expect([part.status, part.headers.get('Content-Range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 44-99/${size}`, 56]);
+    expect((await s.app.request('/media/lesson-302.mp3', { headers: { Range: `bytes=${size}-` } })).status).toBe(416);
+  });
+
   it('leaves every other name to the video files, still same-origin', async () => {
     const s = createStandIn({ testControl: true });
     for (const [path, status] of [['/media/lesson-301-720p.mp4', 403], ['/media/lesson-0.mp3', 404], ['/media/x.jpg', 404]] as const) {

@@ -317,6 +317,8 @@ describe('answers and failures', () => {
   it('times out only while waiting for the answer', async () => {
     const t = setUp(tokenPair(1));
     const client = new BvApiClient(BASE, t.tokens, {
+      // The token pair is fresh only at this file's fixed moment; on the real clock it lapses and the call would refresh first.
+      now: () => t.clock.now,
       timeoutMs: 30,
       fetch: (url, init) =>
         new Promise((resolve, reject) => {

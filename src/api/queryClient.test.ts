@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('persisted query cache', () => {
-  it('keeps successful reads across a restart, but not play sources, course and lesson bodies or failures', async () => {
+  it('keeps successful reads across a restart, but not play sources, bodies the ETag cache stores, or failures', async () => {
     kv.clearCacheSync();
     for (const key of [['me'], ['events'], ['notifications'], ['course', 1], ['lesson', 2], ['play', 2], ['coursePlay', 1]]) {
       queryClient.setQueryData(key, { key });
@@ -43,8 +43,8 @@ describe('persisted query cache', () => {
       .getQueryCache()
       .getAll()
       .map((q) => q.queryKey);
-    expect(restored).toEqual([['me'], ['events'], ['notifications']]);
-    expect(restarted.queryClient.getQueryData(['me'])).toEqual({ key: ['me'] });
+    expect(restored).toEqual([['notifications']]);
+    expect(restarted.queryClient.getQueryData(['notifications'])).toEqual({ key: ['notifications'] });
   });
 });
 

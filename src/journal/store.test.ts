@@ -5,7 +5,7 @@ import { setTrackSink } from '../analytics/track';
 import { api } from '../api';
 import { clearContentCache, setCacheUser } from '../api/etagCache';
 import { cacheDatabase, kv } from '../storage/kv';
-import { dayKey, markSkipped } from './day';
+import { markSkipped } from './day';
 import { readDraft, seenMilestones, markMilestoneSeen, writeDraft } from './memory';
 import { JOURNAL_QUESTION, saveSessionReflection } from './sessionBridge';
 import {
@@ -159,12 +159,16 @@ describe('session reflections', () => {
     });
   });
 
-  it('uses the current time for an unreadable time', () => {
-    const before = Date.now();
-    saveSessionJournalEntry(reflection({ at: 'včera' }));
-    const [row] = listJournal(USER);
-    expect(row.answeredOn).toBe(dayKey(new Date()));
-    expect(row.updatedAt).toBeGreaterThanOrEqual(before);
+  it('uses the current time for an unreadable time, on the local day', () => {
+    // Half past midnight in Prague is still the day before in UTC.
+    const now = new Date(2024, 2, 6, 0, 30);
+    jest.useFakeTimers({ now });
+    try {
+      saveSessionJournalEntry(reflection({ at: 'včera' }));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(listJournal(USER)[0]).toMatchObject({ answeredOn: '2024-03-06', updatedAt: now.getTime() });
   });
 });
 

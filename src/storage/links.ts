@@ -30,6 +30,8 @@ export const PLAYER_HOSTS: readonly string[] = Object.freeze([
 interface UrlParts {
   scheme: string;
   host: string;
+  /** The explicit port as written, or null when the address names none. */
+  port: number | null;
 }
 
 const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(?:[/?#].*)?$/;
@@ -48,8 +50,9 @@ function parseUrl(text: unknown): UrlParts | null {
   const authority = AUTHORITY.exec(shape[2]);
   if (!authority) return null;
   const host = authority[1].toLowerCase();
-  if (authority[2] && Number(authority[2]) > 65535) return null;
-  return { scheme: `${shape[1].toLowerCase()}:`, host };
+  const port = authority[2] ? Number(authority[2]) : null;
+  if (port !== null && port > 65535) return null;
+  return { scheme: `${shape[1].toLowerCase()}:`, host, port };
 }
 
 /** Embedded players come only over HTTPS from the portal and the two known video hosts (no subdomains). */
@@ -58,10 +61,10 @@ export function isAllowedPlayerUrl(url: unknown): boolean {
   return parts !== null && parts.scheme === 'https:' && PLAYER_HOSTS.includes(parts.host);
 }
 
-/** Pages the app treats as its own: HTTPS on the member portal's host exactly. */
+/** Pages the app treats as its own: HTTPS on the member portal's host exactly, on its one origin (no port but 443). */
 export function isAppUrl(url: unknown): boolean {
   const parts = parseUrl(url);
-  return parts !== null && parts.scheme === 'https:' && parts.host === APP_HOST;
+  return parts !== null && parts.scheme === 'https:' && parts.host === APP_HOST && (parts.port === null || parts.port === 443);
 }
 
 const PLAIN_EMAIL = /^[^\s@<>"'?&#:/\\]+@[^\s@<>"'?&#:/\\]+\.[A-Za-z]{2,}$/;

@@ -1,15 +1,14 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { storeLastingTokens } from '../../../test/apiClient';
 import { calendarEvent } from '../../../test/calendarEvents';
 import { createEventsPortal } from '../../../test/eventsPortal';
 import { networkTestControl } from '../../../test/platform/network';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
-import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import { settingsStore } from '../../storage/settings';
 import { toastStore } from '../../ui/status/toast';
@@ -66,7 +65,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   portal.reset([morning, evening, gala]);
   portal.payload.prefs = { training_group: 'morning' };
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   kv.clearCacheSync();
   setCacheUser(USER);
   networkTestControl.reset();

@@ -2,13 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { storeLastingTokens } from '../../../test/apiClient';
 import { calendarEvent } from '../../../test/calendarEvents';
 import { createEventsPortal } from '../../../test/eventsPortal';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { readEtagEntry, setCacheUser } from '../../api/etagCache';
 import { queryClient, queryKeys } from '../../api/queryClient';
 import type { EventsPayload, NotificationPrefs } from '../../api/records';
-import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import {
   dayStamp,
@@ -41,7 +40,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   portal.reset([TRAINING]);
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   kv.removeItemSync('etag:events');
   setCacheUser(USER);
 });

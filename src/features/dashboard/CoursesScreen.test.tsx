@@ -1,14 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { storeLastingTokens } from '../../../test/apiClient';
 import { courseSummary } from '../../../test/courseSummaries';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
 import type { MePayload } from '../../api/records';
-import { TOKENS_KEY } from '../../api/tokens';
 import { kv } from '../../storage/kv';
 import { reduceMotionStore } from '../../ui/reduceMotion';
 import { resetSessionFlags } from '../../ui/onceFlags';
@@ -58,7 +57,7 @@ const events: [string, unknown][] = [];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   kv.clearCacheSync();
   kv.removeByPrefixSync('settings:');
   setCacheUser(USER.id);
@@ -159,7 +158,9 @@ describe('the Kurzy tab', () => {
     expect(screen.queryByLabelText(/^Patříte k nejaktivnějším/)).toBeNull();
     screen.unmount();
     me = { ...me, praise: { lessons: 1, week: '2025-W22' } };
+    // The next week's record, read afresh: no copy in memory or stored.
     queryClient.clear();
+    kv.removeItemSync('etag:me');
     await show();
     expect(screen.getByLabelText('Patříte k nejaktivnějším ve svém běhu. Tento týden jste dokončila 1 lekce.')).toBeOnTheScreen();
   });

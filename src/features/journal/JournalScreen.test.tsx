@@ -2,16 +2,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { storeLastingTokens } from '../../../test/apiClient';
 import { createJournalPortal, PORTAL_USER } from '../../../test/journalPortal';
 import { numberedRecords } from '../../../test/journalRecords';
 import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
-import { TOKENS_KEY } from '../../api/tokens';
 import { readDraft } from '../../journal/memory';
 import { bumpJournal } from '../../journal/store';
 import { flushJournalQueue } from '../../journal/sendQueue';
@@ -58,7 +57,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0) }); // a Wednesday morning
   portal.reset();
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   kv.clearCacheSync();
   clearJournalForUser(null);
   setCacheUser(USER);

@@ -2,12 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { storeLastingTokens } from '../../../test/apiClient';
 import { createJournalPortal } from '../../../test/journalPortal';
 import { journalRecord } from '../../../test/journalRecords';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
-import { TOKENS_KEY } from '../../api/tokens';
 import { flushJournalQueue } from '../../journal/sendQueue';
 import { clearJournalForUser, listJournal, putJournal } from '../../journal/table';
 import type { JournalRecord } from '../../journal/types';
@@ -33,7 +32,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   portal.reset();
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   clearJournalForUser(null);
   setCacheUser(USER);
   putJournal(local('sent-gone', { serverId: 1 }));

@@ -50,7 +50,7 @@ import { Banner } from '../../ui/status/Banner';
 import { showToast } from '../../ui/status/toast';
 import { useTheme } from '../../ui/theme';
 import { groupOf, TRAINING_GROUP_LABEL, TRAINING_GROUP_OPTIONS, useEvents, useEventPrefsMutation } from '../calendar/data';
-import { isBiometryAvailable } from '../shell/appLock';
+import { authenticate, isBiometryAvailable } from '../shell/appLock';
 import { registerDevice, unregisterDevice } from '../shell/push';
 import { clearCaches, commonLogout, createPushToggle, sendSupportMail } from './flows';
 import { DeleteJournalRow, JournalAccountRow } from './JournalRows';
@@ -64,6 +64,7 @@ import {
   lastSyncText,
   leaderboardVisibility,
   meetingRemindersOn,
+  LOCK_STAYS_ON,
   NO_BIOMETRICS,
   PASSWORD_CHANGE_CAPTION,
   perHourText,
@@ -169,9 +170,21 @@ export function SettingsScreen() {
     void sendSupportMail(supportMailto(details, links?.support_email), supportAddress, { open: openExternal, toast: showToast });
   };
 
+  // Switching the lock off takes the same unlock as the lock view, or anyone holding the phone could.
+  const unlocking = useRef(false);
   const changeAppLock = (on: boolean) => {
-    if (on && !biometrics) showToast(`${NO_BIOMETRICS}.`);
-    else updateSettings({ appLock: on });
+    if (on) {
+      if (!biometrics) showToast(`${NO_BIOMETRICS}.`);
+      else updateSettings({ appLock: true });
+      return;
+    }
+    if (unlocking.current) return;
+    unlocking.current = true;
+    void authenticate().then((passed) => {
+      unlocking.current = false;
+      if (passed) updateSettings({ appLock: false });
+      else showToast(LOCK_STAYS_ON);
+    });
   };
 
   const changeAnalytics = (on: boolean) => {

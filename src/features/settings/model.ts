@@ -21,6 +21,7 @@ import type { RegistrationResult } from '../shell/push';
 
 export const SAVE_FAILED = 'Nastavení se nepodařilo uložit. Zkuste to prosím znovu.';
 export const NO_BIOMETRICS = 'Telefon nemá nastavené Face ID ani otisk prstu';
+export const LOCK_STAYS_ON = 'Ověření se nepovedlo. Zámek aplikace zůstává zapnutý.';
 export const PERMISSION_OFF = 'Oznámení jsou v systému vypnutá. Povolte je prosím v nastavení telefonu.';
 
 /** The six server switches of the notification group, in the order they are drawn. */

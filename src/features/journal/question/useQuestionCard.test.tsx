@@ -2,14 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { storeLastingTokens } from '../../../../test/apiClient';
 import { appStateTestControl } from '../../../../test/platform/appState';
-import { secureStoreTestControl } from '../../../../test/platform/secureStore';
 import { pass } from '../../../../test/ui';
 import { createJournalPortal, questionRequests } from '../../../../test/journalPortal';
 import { setTrackSink } from '../../../analytics/track';
 import { setCacheUser } from '../../../api/etagCache';
 import { queryClient } from '../../../api/queryClient';
-import { TOKENS_KEY } from '../../../api/tokens';
 import * as sendQueue from '../../../journal/sendQueue';
 import { clearJournalForUser, listJournal } from '../../../journal/table';
 import type { Question } from '../../../journal/types';
@@ -35,7 +34,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 0, 13, 9, 0) }); // a Tuesday
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   portal.reset();
   portal.offer(morning);
   kv.clearCacheSync();

@@ -2,13 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { storeLastingTokens } from '../../../../test/apiClient';
 import { createJournalPortal } from '../../../../test/journalPortal';
-import { secureStoreTestControl } from '../../../../test/platform/secureStore';
 import { pass } from '../../../../test/ui';
 import { setTrackSink } from '../../../analytics/track';
 import { setCacheUser } from '../../../api/etagCache';
 import { queryClient } from '../../../api/queryClient';
-import { TOKENS_KEY } from '../../../api/tokens';
 import * as table from '../../../journal/table';
 import type { Question } from '../../../journal/types';
 import { kv } from '../../../storage/kv';
@@ -50,7 +49,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 0, 13, 10, 0) });
   clock = new Date(2026, 0, 13, 10, 0);
-  secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: Date.UTC(2030, 0, 1) }));
+  storeLastingTokens();
   portal.reset();
   portal.offer(afterLesson);
   kv.clearCacheSync();
