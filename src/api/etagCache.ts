@@ -120,14 +120,6 @@ export function patchEtagEntry<T>(key: string, update: (data: T) => T): void {
   }
 }
 
-export function clearEtagEntries(): void {
-  try {
-    kv.removeByPrefixSync(ETAG_PREFIX);
-  } catch {
-    // Entries left behind are checked for their owner before any use.
-  }
-}
-
 // The student's own writing not yet in the journal, not cached content: queued session reflections
 // always survive, drafts only when the caller keeps them (the reset after a lost sign-in).
 const KEPT_ON_CLEAR = ['journal:pending'];

@@ -163,17 +163,6 @@ export function useLeaderboardMutation() {
   });
 }
 
-export function useGoalMutation() {
-  const client = useQueryClient();
-  return useMutation<unknown, Error, number>({
-    mutationFn: (n) => api.setGoal(n),
-    onSuccess: (answer) => {
-      updateServerCopy<MePayload>(client, queryKeys.me, etagKeys.me, (me) => ({ ...me, weekly_goal: answer }));
-      void client.invalidateQueries({ queryKey: queryKeys.me });
-    },
-  });
-}
-
 export interface NetStatus {
   online: boolean;
   cellular: boolean;

@@ -1,8 +1,10 @@
 // Typed server bodies and their normalisers. Every body is normalised once, where it arrives,
-// so that no reader meets a missing member or a value of the wrong type. No imports: the
-// portal stand-in loads this module under plain Node for its seed data.
+// so that no reader meets a missing member or a value of the wrong type. Only plain modules are
+// imported: the portal stand-in loads this module under plain Node for its seed data.
+import { isRecord, type Json } from '../format/json';
 
-type Json = Record<string, unknown>;
+// The stand-in still reads the check from here.
+export { isRecord };
 
 /** The student's grammatical gender: "f", "m"; any other value selects the neutral wording. */
 export type Gender = string;
@@ -295,11 +297,6 @@ export type NotificationPrefs = {
   question?: boolean | null;
   question_time?: string;
 };
-
-/** A JSON object: not null and not an array. */
-export function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(value: unknown): Json {
   return isRecord(value) ? value : {};

@@ -87,15 +87,6 @@ export function listPendingProgress(userId: number): ProgressQueueRow[] {
   }
 }
 
-/** Deletes the lesson's rows, whoever owns them. */
-export function dequeueProgress(lessonId: number): void {
-  try {
-    offlineDatabase().runSync('DELETE FROM progress_queue WHERE lesson_id = ?', [lessonId]);
-  } catch {
-    // The row is sent again by the next flush; the server keeps the same position.
-  }
-}
-
 /** Deletes a student's row only when no later save was merged into it since it was read. */
 export function dequeueProgressIfUnchanged(lessonId: number, userId: number, updatedAt: number): void {
   try {

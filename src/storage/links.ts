@@ -1,5 +1,3 @@
-import type { User } from '../api/records';
-import { appVersion } from '../auth/device';
 import { getAppInfo } from '../platform/appInfo';
 
 function buildSetting(key: string): string | null {
@@ -100,6 +98,10 @@ export function privacyUrlOf(configured: unknown): string {
   return appUrlOr(configured, PRIVACY_URL);
 }
 
+export function appVersion(): string {
+  return getAppInfo().configVersion ?? '1.0.0';
+}
+
 /** The Android build number of the app configuration, else the one the installed build reports, else "1". */
 export function buildNumber(): string {
   const info = getAppInfo();
@@ -127,7 +129,7 @@ export interface Diagnostics {
 }
 
 export function collectDiagnostics(
-  user: Pick<User, 'id'> | null | undefined,
+  user: { id: number } | null | undefined,
   serviceStatus: string,
   contentVersion: number | null,
   lastSync: string,

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { listen, type RunningStandIn } from '../../server/listen';
-import type { DeviceInfo } from '../../src/auth/device';
+import type { DeviceInfo } from '../../src/api/bodies';
 import { BvApiClient, type HttpFetch } from '../../src/api/client';
 import { loopbackFetch } from '../loopbackFetch';
 import { failure, memoryTokens } from '../apiClient';

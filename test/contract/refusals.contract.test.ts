@@ -1,9 +1,8 @@
 import { MutationObserver } from '@tanstack/react-query';
 
 import type { RunningStandIn } from '../../server/listen';
-import { type DeviceRegistration, toProgressRequest } from '../../src/api/bodies';
+import { type DeviceInfo, type DeviceRegistration, toProgressRequest } from '../../src/api/bodies';
 import { BvApiClient, type HttpFetch, type RequestOptions } from '../../src/api/client';
-import type { DeviceInfo } from '../../src/auth/device';
 import { loginFailure } from '../../src/features/shell/loginRules';
 import { failure, memoryTokens } from '../apiClient';
 import { loopbackFetch } from '../loopbackFetch';

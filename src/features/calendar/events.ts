@@ -1,5 +1,5 @@
 import type { CalendarEvent, EventType, TrainingGroup } from '../../api/records';
-import { dayKey, instant, parseWall, wallKey, yearRange, type CalendarDayKey, type GridCell } from './dates';
+import { calendarDayKey, instant, parseWall, wallKey, yearRange, type CalendarDayKey, type GridCell } from './dates';
 
 export const EVENT_TYPE_ORDER: readonly EventType[] = ['intensive', 'gala', 'online', 'training', 'other'];
 
@@ -52,11 +52,6 @@ export function dayRangeOf(event: CalendarEvent): DayRange | null {
   return { from, to: end ? Math.max(from, wallKey(end)) : from };
 }
 
-export function isMultiDay(event: CalendarEvent): boolean {
-  const range = dayRangeOf(event);
-  return range !== null && range.to > range.from;
-}
-
 export function occupiesDay(event: CalendarEvent, key: CalendarDayKey): boolean {
   const range = dayRangeOf(event);
   return range !== null && range.from <= key && key <= range.to;
@@ -100,7 +95,7 @@ export function eventsOnDay(events: readonly CalendarEvent[], key: CalendarDayKe
 /** The key of the day after, through the real calendar. */
 export function nextDayKey(key: CalendarDayKey): CalendarDayKey {
   const date = new Date(Date.UTC(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, (key % 100) + 1));
-  return dayKey(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  return calendarDayKey(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
 }
 
 function typeRank(type: EventType): number {
@@ -118,8 +113,8 @@ function addType(list: EventType[], type: EventType): void {
 export function marksByDay(events: readonly CalendarEvent[], now: number = Date.now()): Map<CalendarDayKey, DayMark> {
   const marks = new Map<CalendarDayKey, DayMark>();
   const years = yearRange(new Date(now).getFullYear());
-  const first = dayKey(years[0], 0, 1);
-  const last = dayKey(years[years.length - 1], 11, 31);
+  const first = calendarDayKey(years[0], 0, 1);
+  const last = calendarDayKey(years[years.length - 1], 11, 31);
   const note = (key: CalendarDayKey, event: CalendarEvent, multi: boolean, past: boolean) => {
     const mark = marks.get(key);
     if (!mark) {

@@ -5,6 +5,7 @@ import type { DownloadTotals, HoldReason, RateSamples } from '../../offline';
 import { bytesPerHour, formatPerHour, formatStorageSize } from '../../offline/sizing';
 import {
   DATA_QUALITY_LABEL,
+  DOWNLOAD_QUALITIES,
   DOWNLOAD_QUALITY_LABEL,
   DOWNLOAD_QUALITY_NOTE,
   PLAYBACK_RATES,
@@ -15,7 +16,6 @@ import {
   type ThemePreference,
 } from '../../storage/settings';
 import { APP_HOST } from '../../storage/links';
-import { DOWNLOAD_QUALITIES } from '../../offline/model';
 import type { OptionSheetOption } from '../../ui/controls/OptionSheet';
 import type { RegistrationResult } from '../shell/push';
 
