@@ -31,6 +31,12 @@ const appZone = {
   message: 'The app never reaches into the stand-in or the test support.',
 };
 
+const serverZone = {
+  target: ['./server'],
+  from: ['./src'],
+  message: 'The stand-in shares no code with the app: its records and content are written from the interface, so the two can disagree.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,7 +57,7 @@ module.exports = defineConfig([
     files: ['src/**', 'app/**', 'server/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone, serverZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
