@@ -31,6 +31,12 @@ const appZone = {
   message: 'The app never reaches into the stand-in or the test support.',
 };
 
+const serverZone = {
+  target: ['./server'],
+  from: ['./src'],
+  message: 'The stand-in shares no code with the app: its records and content are written from the interface, so the two can disagree.',
+};
+
 // React Native's older accessibility props that the browser renderer drops (state, value, hiding) or that
 // say again what `role` and the aria-* props say; screens state roles and states in that one form.
 const OLDER_A11Y = '^(accessibilityRole|accessibilityState|accessibilityValue|accessibilityElementsHidden|accessibilityLiveRegion|importantForAccessibility)$';
@@ -71,7 +77,7 @@ module.exports = defineConfig([
     files: ['src/**', 'app/**', 'server/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, appZone, serverZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

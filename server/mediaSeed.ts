@@ -1,4 +1,4 @@
-import type { PlayRecord } from '../src/api/records';
+import type { PlayBody as PlayRecord } from './records';
 import type { SeedModule } from './seedTypes';
 
 // Demo lessons for the players and the reader: embedded players on an allowed and a refused host, a text

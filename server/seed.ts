@@ -1,6 +1,6 @@
 import { FINISHABLE_COURSE } from './finishableCourse';
 import { MEDIA_SEED_MODULE } from './mediaSeed';
-import type { NotificationPrefs, User } from '../src/api/records';
+import type { NotificationSwitches as NotificationPrefs, StudentRecord as User } from './records';
 import type { SeedCourse } from './seedTypes';
 
 export type { SeedCourse, SeedLesson, SeedModule } from './seedTypes';

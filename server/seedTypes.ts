@@ -1,9 +1,11 @@
-import type { Attachment, CourseAuthor, CourseLevel, LeaderboardEntry, LessonSummary } from '../src/api/records';
+import type { AuthorBlock as CourseAuthor, FileLink as Attachment, LessonKind, LessonRow as LessonSummary, RankedEntry as LeaderboardEntry } from './records';
+
+type CourseLevel = { name: string };
 
 // The shapes of the seeded courses, apart from the seed itself so the course files can use them too.
 
 export interface SeedLesson extends Pick<LessonSummary, 'id' | 'title' | 'duration' | 'excerpt'> {
-  type: 'video' | 'audio' | 'text';
+  type: LessonKind;
   html: string;
   isNew?: boolean;
   /** Without a url an attachment is served from the stand-in's own media. */

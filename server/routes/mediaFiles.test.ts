@@ -1,15 +1,10 @@
 import { createStandIn } from '../app';
-
-const API = '/wp-json/bv-app/v1';
+import { standInCalls } from '../../test/standInCalls';
 
 async function signedIn() {
-  const s = createStandIn({ testControl: true, accessTtlSeconds: 86_400 });
-  const login = await s.app.request(`${API}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-0011223344556677889900aa' } }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const get = async (path: string) => (await s.app.request(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const s = standInCalls({ accessTtlSeconds: 86_400 });
+  const token = await s.tokenOf();
+  const get = async (path: string) => (await s.call(path, { token })).body;
   return { ...s, get };
 }
 

@@ -20,6 +20,7 @@ import {
   type TokenResponse,
   type VisibilityAnswer,
 } from './bodies';
+import { isRecord } from '../format/json';
 import { ApiError, toApiErrorCode } from './errors';
 import {
   type ConfigPayload,
@@ -27,7 +28,6 @@ import {
   type EventPrefs,
   type EventsPayload,
   type HealthPayload,
-  isRecord,
   type LessonDetail,
   type MePayload,
   normalizeConfig,

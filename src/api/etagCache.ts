@@ -1,6 +1,7 @@
 import { kv } from '../storage/kv';
 import type { ApiResponse } from './client';
 import { ApiError } from './errors';
+import { forgetMeSync } from './meSync';
 
 export const ETAG_PREFIX = 'etag:';
 export const ETAG_MAX_AGE_MS = 604_800_000;
@@ -128,6 +129,7 @@ const DRAFT_PREFIX = 'journal:draft:';
 export function clearContentCache(options?: { keepDrafts?: boolean }): void {
   sealed = true;
   ownership += 1;
+  forgetMeSync();
   try {
     kv.clearCacheSync(options?.keepDrafts === true ? [...KEPT_ON_CLEAR, DRAFT_PREFIX] : KEPT_ON_CLEAR);
   } catch {

@@ -6,8 +6,9 @@ import { networkTestControl } from '../../test/platform/network';
 import { secureStoreTestControl } from '../../test/platform/secureStore';
 import { kv } from '../storage/kv';
 import { toProgressRequest } from './bodies';
-import { getCacheUser, setCacheUser } from './etagCache';
+import { clearContentCache, getCacheUser, setCacheUser } from './etagCache';
 import { playFreshMs, useCourse, useCoursePlay, useLeaderboardMutation, useLesson, useMe, useNetStatus } from './hooks';
+import { lastMeSync } from './meSync';
 import { queryClient } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, PlayRecord } from './records';
 
@@ -96,6 +97,27 @@ describe('reads', () => {
     const { result } = renderHook(() => useMe(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(getCacheUser()).toBe(12);
+  });
+
+  it('names as the last synchronisation only an answer of the server, never the stored copy shown without one', async () => {
+    const me = { user: { id: 7 }, courses: [] } as unknown as MePayload;
+    clearContentCache();
+    setCacheUser(7);
+    kv.setItemSync('etag:me', JSON.stringify({ etag: '"m1"', data: me, savedAt: Date.now(), userId: 7 }));
+    routes['GET /me'] = () => 'offline';
+    const { result } = renderHook(() => useMe(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual(me);
+    expect(lastMeSync()).toBeNull();
+
+    routes['GET /me'] = () => ({ status: 304 });
+    const before = Date.now();
+    await act(() => result.current.refetch());
+    expect(lastMeSync()).toBeGreaterThanOrEqual(before);
+    // It outlives a restart, not a cleared cache.
+    expect(Number(kv.getItemSync('me_synced_at'))).toBe(lastMeSync());
+    clearContentCache();
+    expect(lastMeSync()).toBeNull();
   });
 
   it('draws a course from its stored copy at once, but never another student’s', async () => {

@@ -5,6 +5,7 @@ import { fetchNetworkState, type NetworkState, subscribeNetwork } from '../platf
 import { api } from './index';
 import type { VisibilityAnswer } from './bodies';
 import { cacheOwnership, fetchWithEtag, isEntryUsable, readEtagEntry, setCacheUser } from './etagCache';
+import { noteMeSynced } from './meSync';
 import { etagKeys, isOnlineState, queryKeys } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, NotificationPrefs, PlayRecord } from './records';
 import { updateServerCopy } from './serverCopies';
@@ -60,9 +61,17 @@ export function useMe(enabled = true) {
     queryKey: queryKeys.me,
     queryFn: async ({ signal }): Promise<MePayload> => {
       const owner = cacheOwnership();
-      const body = await fetchWithEtag(etagKeys.me, (etag) => api.me(etag, { signal }));
+      let answered = false;
+      const body = await fetchWithEtag(etagKeys.me, async (etag) => {
+        const res = await api.me(etag, { signal });
+        answered = true;
+        return res;
+      });
       // An answer that outlived a sign-out or a change of student does not pick the owner.
-      if (!signal.aborted && owner === cacheOwnership()) setCacheUser(body.user?.id ?? null);
+      if (!signal.aborted && owner === cacheOwnership()) {
+        setCacheUser(body.user?.id ?? null);
+        if (answered) noteMeSynced();
+      }
       return body;
     },
     enabled,

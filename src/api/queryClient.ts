@@ -40,7 +40,7 @@ export function isOnlineState(state: Pick<NetworkState, 'isConnected' | 'isInter
 
 /** At most two retries, none for a failure that repeating cannot mend or that lost the sign-in. */
 function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (error instanceof ApiError && (error.isTerminal || error.isAuthLost)) return false;
+  if (error instanceof ApiError && (error.isTerminal || error.isInvalid || error.isAuthLost)) return false;
   return failureCount < 2;
 }
 

@@ -1,10 +1,6 @@
 // Typed server bodies and their normalisers. Every body is normalised once, where it arrives,
-// so that no reader meets a missing member or a value of the wrong type. Only plain modules are
-// imported: the portal stand-in loads this module under plain Node for its seed data.
+// so that no reader meets a missing member or a value of the wrong type.
 import { isRecord, type Json } from '../format/json';
-
-// The stand-in still reads the check from here.
-export { isRecord };
 
 /** The student's grammatical gender: "f", "m"; any other value selects the neutral wording. */
 export type Gender = string;

@@ -138,9 +138,9 @@ describe('the group choice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'čtvrtek 20. března, 1 setkání' }));
     fireEvent.press(screen.getByRole('button', { name: 'Zvolte svou skupinu mentorských tréninků' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Večerní' }));
-    // The write is retried twice before the failure counts.
+    // A refused write is not sent again: the failure counts at once.
     await pass(10_000);
-    expect(portal.sent).toEqual([{ training_group: 'evening' }, { training_group: 'evening' }, { training_group: 'evening' }]);
+    expect(portal.sent).toEqual([{ training_group: 'evening' }]);
     expect(tracked).toContainEqual(['setting_changed', { key: 'training_group', value: 'evening' }]);
     expect(toastStore.getState().message).toBe('Volbu se nepodařilo uložit. Zkuste to prosím znovu.');
     expect(screen.getByRole('button', { name: /^Trénink ráno/ })).toBeTruthy();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setAnalyticsEnabled, track, useAnalyticsPreference } from '../../analytics';
 import { api } from '../../api';
 import { clearContentCache } from '../../api/etagCache';
+import { useLastMeSync } from '../../api/meSync';
 import {
   useConfig,
   useLeaderboardMutation,
@@ -99,6 +100,7 @@ export function SettingsScreen() {
   const prefs = useNotificationPrefs(settings.notifications).data;
   const events = useEvents().data;
   const me = useMe();
+  const lastSync = useLastMeSync();
   const links = useConfig().data?.links;
   const analytics = useAnalyticsPreference();
   const downloadsOffered = useOfflineEnabled();
@@ -165,7 +167,7 @@ export function SettingsScreen() {
     });
 
   const writeSupport = () => {
-    const details = collectDiagnostics(user, service.status, me.data?.content_version ?? null, lastSyncText(me.dataUpdatedAt));
+    const details = collectDiagnostics(user, service.status, me.data?.content_version ?? null, lastSyncText(lastSync));
     void sendSupportMail(supportMailto(details, links?.support_email), supportAddress, { open: openExternal, toast: showToast });
   };
 

@@ -116,9 +116,9 @@ export function showRatingRow(reviewAvailable: boolean, completed: number): bool
   return reviewAvailable && completed >= 3;
 }
 
-/** The last successful fetch in the phone's Czech form; 0 means there was none. */
-export function lastSyncText(updatedAt: number): string {
-  return updatedAt > 0 ? new Date(updatedAt).toLocaleString('cs-CZ') : 'zatím neproběhla';
+/** The server's last answer to "/me" in the phone's Czech form; null when it has not answered. */
+export function lastSyncText(syncedAt: number | null): string {
+  return syncedAt !== null && syncedAt > 0 ? new Date(syncedAt).toLocaleString('cs-CZ') : 'zatím neproběhla';
 }
 
 /** The caption under the notification group after a registration answer; null clears it. */
