@@ -37,6 +37,12 @@ const serverZone = {
   message: 'The stand-in shares no code with the app: its records and content are written from the interface, so the two can disagree.',
 };
 
+// React Native's older accessibility props that the browser renderer drops (state, value, hiding) or that
+// say again what `role` and the aria-* props say; screens state roles and states in that one form.
+const OLDER_A11Y = '^(accessibilityRole|accessibilityState|accessibilityValue|accessibilityElementsHidden|accessibilityLiveRegion|importantForAccessibility)$';
+const ONE_FORM = 'State roles and states with `role` and aria-* props, which Android and the browser both read.';
+const HOSTS = '^(View|Text|Pressable|AppText|TextInput|Image|ScrollView|FlatList|SectionList)$';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,6 +52,20 @@ module.exports = defineConfig([
     // Tooling and the stand-in run under plain Node.
     files: ['scripts/**', 'server/**', 'bench/**', 'test/**', 'e2e/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/ui/**/*.tsx', 'src/features/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `JSXAttribute[name.name=/${OLDER_A11Y}/]`, message: ONE_FORM },
+        { selector: `Property[key.name=/${OLDER_A11Y}/]`, message: ONE_FORM },
+        { selector: `JSXOpeningElement[name.name=/${HOSTS}/] > JSXAttribute[name.name='accessibilityLabel']`, message: 'Name a view with aria-label.' },
+        { selector: "JSXOpeningElement[name.object.name='Animated'] > JSXAttribute[name.name='accessibilityLabel']", message: 'Name a view with aria-label.' },
+        { selector: "JSXAttribute[name.name='role'][value.value='heading']", message: 'A heading takes heading(level) from the design system, so it has its level.' },
+      ],
+    },
   },
   {
     // Tests load modules afresh with require() to play a new process.

@@ -1,25 +1,34 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './clock';
+import { expect, fixClock, greeting, test } from './clock';
+import { finishElsewhere, reportElsewhere } from './progress';
 import { submitLogin } from './signIn';
 
 /**
- * Every screen of the app and every sheet its flows open, audited by axe-core.
+ * Every screen of the app and every sheet its flows open, audited by axe-core in the light and the dark theme.
  * A new screen is one line in SIGNED_IN or SIGNED_OUT; a sheet is one line with the steps that open it.
  */
 type Step = (page: Page) => Promise<void>;
+type Seed = (request: APIRequestContext) => Promise<void>;
 
 interface Stop {
   /** Named in the report, so a failure says where to look. */
   name: string;
   path: string;
+  /**
+   * Sets up the stand-in before the student signs in, since the app reads the record once at sign-in.
+   * A stop with a seed is a test of its own, so what it sets never reaches another stop.
+   */
+  seed?: Seed;
   /** Run after the screen has drawn; leaves the sheet or state to audit open. */
   open?: Step;
 }
 
 const DEMO = 1001;
 const COURSE = 101;
-const LESSONS = { video: 301, audio: 302, text: 303 };
+// A course the demo student can finish in one sitting: its last lesson closes a module and the course.
+const FINISHABLE = { course: 103, lastLesson: 334, others: [331, 332, 333] };
+const LESSONS = { video: 301, audio: 302, text: 303, longText: 313 };
 // A Wednesday morning: the week strip then holds past days with and without entries, today and days to come.
 const MORNING = new Date('2025-03-05T07:00:00+01:00');
 // Meetings of the stand-in's own calendar: an online one with a meeting ID and password, and a training.
@@ -40,6 +49,9 @@ const SIGNED_OUT: Stop[] = [
 
 const SIGNED_IN: Stop[] = [
   { name: 'Kurzy', path: '/' },
+  { name: 'Kurzy, every block of the home record', path: '/', seed: everyBlock, open: shows(/^Všechno nejlepší k svátku/, 'heading') },
+  { name: 'Kurzy, the guide notice', path: '/', open: reveal('Později', /^Nové: Průvodce sezením/) },
+  { name: 'leaderboard sheet', path: '/', open: press(/^Pořadí v běhu Koučink/, /^Nejaktivnější v běhu/) },
   { name: 'Kalendář', path: '/calendar' },
   { name: 'event sheet', path: `/calendar?event=${EVENTS.online.id}`, open: shows(EVENTS.online.title) },
   {
@@ -53,7 +65,14 @@ const SIGNED_IN: Stop[] = [
     open: steps(shows(EVENTS.training.title), closeSheet, press('Zvolte svou skupinu mentorských tréninků', GROUP_QUESTION)),
   },
   { name: 'Sezení', path: '/session' },
+  { name: 'Sezení, common mistakes open', path: '/session', open: expand('Časté chyby') },
+  { name: 'Sezení, a favourite chosen and only favourites shown', path: '/session', open: favouritesOnly },
   { name: 'guide step', path: '/session/step/K1' },
+  {
+    name: 'guide step, a favourite chosen and more about the step open',
+    path: '/session/step/K1',
+    open: steps(choose('Přidat do Mých otázek', 'Odebrat z Mých otázek'), expand('Více o kroku')),
+  },
   { name: 'guide topic', path: '/session/topic/Vztahy' },
   { name: 'session run, setup', path: '/session/run' },
   { name: 'session run, running', path: '/session/run', open: reveal('Začít', 'Ukončit') },
@@ -87,26 +106,31 @@ const SIGNED_IN: Stop[] = [
   { name: 'downloads', path: '/settings/downloads' },
   { name: 'study reminder, off', path: '/settings/reminder' },
   { name: 'study reminder, on', path: '/settings/reminder', open: switchOn('Zapnout') },
-  { name: 'course', path: `/course/${COURSE}` },
+  { name: 'course', path: `/course/${COURSE}`, open: unavailable(/^Ukázka celého sezení\. Odemkne se /) },
+  { name: 'course with module progress', path: `/course/${COURSE}`, seed: moduleProgress },
+  { name: 'seals sheet', path: `/course/${COURSE}`, seed: moduleProgress, open: press('Zobrazit pečeti', 'Dudi pečeti') },
+  { name: 'seal moment', path: `/course/${FINISHABLE.course}`, seed: allButLast, open: finishLast },
+  { name: 'course-done sheet', path: `/course/${FINISHABLE.course}`, seed: allButLast, open: steps(finishLast, courseDone) },
   { name: 'video lesson', path: `/lesson/${LESSONS.video}` },
   { name: 'audio lesson', path: `/lesson/${LESSONS.audio}` },
   { name: 'text lesson', path: `/lesson/${LESSONS.text}` },
+  { name: 'long text lesson', path: `/lesson/${LESSONS.longText}` },
   { name: 'unknown address, signed in', path: '/nic-takoveho' },
 ];
 
 // A sheet counts as open once its fade has ended and it has become the page's dialog.
-function dialog(page: Page, name: string) {
-  return page.getByRole('dialog', { name, exact: true });
+function dialog(page: Page, name: string | RegExp) {
+  return page.getByRole('dialog', { name, exact: typeof name === 'string' });
 }
 
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 }
 
-/** Waits for the sheet the address opens on its own, known by its title. */
-function shows(sheet: string): Step {
+/** Waits for the sheet the address opens on its own, known by its title, or for a heading. */
+function shows(name: string | RegExp, role: 'dialog' | 'heading' = 'dialog'): Step {
   return async (page) => {
-    await expect(dialog(page, sheet)).toBeVisible();
+    await expect(page.getByRole(role, { name, exact: typeof name === 'string' })).toBeVisible();
   };
 }
 
@@ -117,7 +141,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 /** Presses the button and waits for the sheet it opens, known by its title. */
-function press(name: string | RegExp, sheet: string): Step {
+function press(name: string | RegExp, sheet: string | RegExp): Step {
   return async (page) => {
     await button(page, name).click();
     await expect(dialog(page, sheet)).toBeVisible();
@@ -137,6 +161,29 @@ function arrive(name: string | RegExp, title: string): Step {
   return async (page) => {
     await button(page, name).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+}
+
+/** Opens a collapsible section and waits until it says so. */
+function expand(title: string): Step {
+  return async (page) => {
+    await button(page, title).click();
+    await expect(page.getByRole('button', { name: title, exact: true, expanded: true })).toBeVisible();
+  };
+}
+
+/** A control the student can reach that says it is unavailable (a locked lesson still answers a tap). */
+function unavailable(name: string | RegExp): Step {
+  return async (page) => {
+    await expect(page.getByRole('button', { name, disabled: true })).toBeAttached();
+  };
+}
+
+/** Presses a toggle and waits for it under its new label, chosen. */
+function choose(name: string, chosen: string): Step {
+  return async (page) => {
+    await button(page, name).click();
+    await expect(page.getByRole('button', { name: chosen, exact: true, pressed: true }).first()).toBeVisible();
   };
 }
 
@@ -176,6 +223,76 @@ function openEntry(page: Page): Promise<void> {
   return press(/, večer\. Klidný večer$/, 'Večer')(page);
 }
 
+/** Finds questions, makes the first a favourite, and shows only the favourites. */
+async function favouritesOnly(page: Page): Promise<void> {
+  await fill('Hledat v otázkách', 'cíl')(page);
+  await choose('Přidat do Mých otázek', 'Odebrat z Mých otázek')(page);
+  await button(page, 'Vymazat hledání').click();
+  await button(page, /^Dudi otázky, 1 /).click();
+  await expect(page.getByRole('button', { name: /^Dudi otázky, 1 /, pressed: true })).toBeVisible();
+}
+
+/** Marks the course's last open lesson done from its lesson screen; its module's seal comes up. */
+async function finishLast(page: Page): Promise<void> {
+  await button(page, /^Shrnutí rozhovoru\./).click();
+  await expect(page).toHaveURL(new RegExp(`/lesson/${FINISHABLE.lastLesson}$`));
+  await button(page, 'Označit lekci jako hotovou').click();
+  await expect(page.getByLabel(/^Pečeť modulu\./)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Past the seal and the after-lesson question, back on the course screen, which celebrates the finished course. */
+async function courseDone(page: Page): Promise<void> {
+  await button(page, 'Pokračovat').click();
+  await button(page, 'Zavřít otázku').click();
+  await page.goBack();
+  await expect(dialog(page, /^Gratulujeme, /)).toBeVisible({ timeout: 10_000 });
+}
+
+/** The home record with every block it may carry, each as the portal would send it. */
+async function everyBlock(request: APIRequestContext): Promise<void> {
+  const me = {
+    user: { nameday: { is_today: true, is_tomorrow: false, label: '5. března' } },
+    courses: {
+      [COURSE]: {
+        percent: 100,
+        completed: true,
+        completed_at: '2025-03-01T10:00:00Z',
+        certificate: { available: true },
+        seals: { earned: 2, total: 2, course_completed: true },
+      },
+      102: { percent: 40, last_lesson_id: 307, new_lessons_count: 2 },
+    },
+    summary: { lessons_total: 14, lessons_done: 6, remaining_seconds: 5400, done_last_7_days: 3, current_module: { course_id: 102, lessons_left: 2, seconds_left: 1500 } },
+    whats_new: {
+      lessons: [{ id: 308, title: 'Supervize v praxi', type: 'video', course_title: 'Mentoring a supervize' }],
+      unlocked_modules: [{ course_id: 102, module_id: 204, title: 'Supervize ve skupině' }],
+    },
+    next_event: { type: 'certificate', title: 'Koučink v praxi: základní výcvik', at: '2025-03-06T09:00:00Z', course_id: COURSE },
+    rhythm: { weeks_in_row: 3, this_week_active: true },
+    catch_up: [
+      { course_id: 102, state: 'in_progress', lessons_total: 3, lessons_done: 1, seconds_left: 1200, first_undone_lesson_id: 308, wave_started_at: '2025-03-01T08:00:00Z' },
+    ],
+    praise: { lessons: 4, week: '2025-W10' },
+    milestones_new: [{ type: 'module', course_id: COURSE, module_id: 201, title: 'Základy koučování', at: '2025-03-04T18:00:00Z' }],
+    monthly_summary: { month: '2025-02', lessons: 5, minutes: 95, seals: 1, weeks_in_row: 3 },
+  };
+  expect((await request.post('/__control/me', { data: { user_id: DEMO, me } })).ok()).toBe(true);
+}
+
+/** The first module done, a lesson of the second under way. */
+function moduleProgress(request: APIRequestContext): Promise<void> {
+  return reportElsewhere(request, [
+    { id: 301, body: { completed: true } },
+    { id: 302, body: { completed: true } },
+    { id: 303, body: { completed: true } },
+    { id: 304, body: { position_seconds: 120 } },
+  ]);
+}
+
+function allButLast(request: APIRequestContext): Promise<void> {
+  return finishElsewhere(request, FINISHABLE.others);
+}
+
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 // A phone app's screens have no page landmarks to put their content in.
@@ -207,6 +324,10 @@ const FIXED_LABELS: readonly RegExp[] = [
   /^(Pokračovat|Začít) lekcí /, // the resume row speaks what it does with the lesson under its eyebrow
   /^Označit lekci jako hotovou$|^Zrušit označení hotovo$/, // the "Hotovo" toggle speaks the change it makes
   /^Otevřít přílohu /, // an attachment row speaks its name, not the type and size under it
+  /^.+, \d+ (otázka|otázky|otázek)$/, // a topic tile speaks its title and count with a comma between
+  /^Pořadí v běhu /, // a leaderboard block speaks what it opens, not the rows it shows
+  /^Nové lekce, /, // the catch-up tile speaks the wave's state, not its ring's caption
+  /^Nové: Průvodce sezením\. /, // the guide notice speaks its title and the first sentence of its text
 ];
 
 /** One failing element: the rule it breaks, the element, and every stop it was found at. */
@@ -253,6 +374,8 @@ async function visit(page: Page, stop: Stop): Promise<void> {
   await expect(page.getByRole('heading').first(), 'a drawn screen shows a heading').toBeVisible();
   await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
   await stop.open?.(page);
+  // Sheets and sections take lower levels: a screen's title is its one first-level heading.
+  expect(await page.getByRole('heading', { level: 1 }).count(), 'at most one first-level heading, the screen title').toBeLessThanOrEqual(1);
 }
 
 async function auditAll(page: Page, stops: readonly Stop[]): Promise<void> {
@@ -264,6 +387,15 @@ async function auditAll(page: Page, stops: readonly Stop[]): Promise<void> {
     });
   }
   expect(report(findings), 'axe-core findings of impact critical or serious').toEqual([]);
+}
+
+type Scheme = 'light' | 'dark';
+
+/** The app follows the system's scheme by default; its text is then dark on light, or light on dark. */
+async function expectScheme(page: Page, title: ReturnType<Page['getByRole']>, scheme: Scheme): Promise<void> {
+  const rgb = await title.evaluate((el) => getComputedStyle(el).color.match(/\d+(\.\d+)?/g)?.slice(0, 3).map(Number) ?? []);
+  const luminance = (0.2126 * rgb[0] + 0.7152 * rgb[1] + 0.0722 * rgb[2]) / 255;
+  expect(luminance > 0.5 ? 'dark' : 'light', `the ${scheme} theme is drawn`).toBe(scheme);
 }
 
 async function seedJournal(request: APIRequestContext): Promise<void> {
@@ -285,12 +417,9 @@ async function seedJournal(request: APIRequestContext): Promise<void> {
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
 test.beforeEach(async ({ request, page }) => {
+  // The stand-in's clock first: its meetings are laid out around the moment it resets at.
+  await fixClock(page, MORNING, request);
   expect((await request.post('/__control/reset')).ok()).toBe(true);
-  await page.clock.install({ time: MORNING });
-});
-
-test('every screen a signed-out student reaches passes the audit', async ({ page }) => {
-  await auditAll(page, SIGNED_OUT);
 });
 
 // The app renews its sign-in a minute before the access token ends; a page left for the next stop while
@@ -298,17 +427,47 @@ test('every screen a signed-out student reaches passes the audit', async ({ page
 // minute: a fresh sign-in for every few stops.
 const STOPS_PER_SIGN_IN = 6;
 
-for (let first = 0; first < SIGNED_IN.length; first += STOPS_PER_SIGN_IN) {
-  const stops = SIGNED_IN.slice(first, first + STOPS_PER_SIGN_IN);
-  test(`the screens and sheets of a signed-in student from "${stops[0].name}" to "${stops[stops.length - 1].name}" pass the audit`, async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(120_000);
-    await seedJournal(request);
-    await page.goto('/login');
-    await submitLogin(page);
-    await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
-    await auditAll(page, stops);
+/** The signed-in stops by sign-in: every few in a row together, a stop that seeds the stand-in alone. */
+function signInGroups(stops: readonly Stop[]): Stop[][] {
+  const groups: Stop[][] = [];
+  let plain: Stop[] = [];
+  for (const stop of stops) {
+    if (stop.seed) {
+      groups.push([stop]);
+      continue;
+    }
+    plain.push(stop);
+    if (plain.length === STOPS_PER_SIGN_IN) {
+      groups.push(plain);
+      plain = [];
+    }
+  }
+  if (plain.length > 0) groups.push(plain);
+  return groups;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('every screen a signed-out student reaches passes the audit', async ({ page }) => {
+      await page.goto('/login');
+      await expectScheme(page, page.getByRole('heading', { level: 1 }), scheme);
+      await auditAll(page, SIGNED_OUT);
+    });
+
+    for (const stops of signInGroups(SIGNED_IN)) {
+      const span = stops.length === 1 ? `"${stops[0].name}"` : `from "${stops[0].name}" to "${stops[stops.length - 1].name}"`;
+      test(`the screens and sheets of a signed-in student ${span} pass the audit`, async ({ page, request }) => {
+        test.setTimeout(120_000);
+        await seedJournal(request);
+        for (const stop of stops) await stop.seed?.(request);
+        await page.goto('/login');
+        await submitLogin(page);
+        await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Kurzy');
+        await expectScheme(page, greeting(page), scheme);
+        await auditAll(page, stops);
+      });
+    }
   });
 }

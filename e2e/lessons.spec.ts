@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, standInNow, test } from './clock';
+import { expect, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
+import { finishElsewhere, reportElsewhere } from './progress';
 import { signInAsDemo } from './signIn';
 
 interface RecordedCall {
@@ -51,7 +52,9 @@ test('the course screen: header card, seals, resume row, the intro playing in pl
   await page.getByRole('button', { name: 'Zavřít' }).last().click();
 
   await page.goto('/course/101');
-  await page.getByText('Ukázka celého sezení').click();
+  // Spoken as unavailable, the locked row still answers a tap.
+  const locked = page.getByRole('button', { name: /^Ukázka celého sezení\. /, disabled: true });
+  await locked.click({ force: true });
   await expect(page.getByText(/^Tato lekce se odemkne /)).toBeVisible();
 });
 
@@ -109,31 +112,6 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await expect(page.getByRole('button', { name: 'Velikost písma, teď 20 bodů' })).toBeVisible();
   await shot(page, 'text');
 });
-
-/** The demo student's other phone, described in full as every sign-in describes its device. */
-const OTHER_PHONE = { id: 'android-00aa11bb22cc33dd44ee55ff', platform: 'android', model: 'Pixel 7', os_version: '14', app_version: '1.0.0', name: 'Druhý telefon' };
-
-/** Reports progress from another device of the demo student, before this browser has read anything. */
-async function reportElsewhere(request: APIRequestContext, saves: { id: number; body: Record<string, unknown> }[]): Promise<void> {
-  const login = await request.post('/wp-json/bv-app/v1/auth/login', {
-    data: { email: 'demo@brevanta.cz', password: 'demo1234', device: OTHER_PHONE },
-  });
-  const token = ((await login.json()) as { access_token: string }).access_token;
-  const clientTime = await standInNow(request);
-  for (const { id, body } of saves) {
-    const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { ...body, client_time: clientTime },
-    });
-    expect(saved.ok()).toBe(true);
-  }
-}
-
-const finishElsewhere = (request: APIRequestContext, ids: number[]) =>
-  reportElsewhere(
-    request,
-    ids.map((id) => ({ id, body: { completed: true } })),
-  );
 
 const completions = (recorded: RecordedCall[]) => recorded.map((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed);
 

@@ -44,9 +44,14 @@ export function openSheets(): { name: unknown; hidden: boolean }[] {
     .map((modal) => ({ name: modal.props['aria-label'], hidden: modal.props['aria-hidden'] === true }));
 }
 
+/** The level of every heading on the screen, top to bottom. */
+export function headingLevels(): unknown[] {
+  return screen.getAllByRole('heading').map((h) => h.props['aria-level']);
+}
+
 /** The level the named heading reports to the browser build. */
 export function headingLevel(name: string | RegExp): unknown {
-  return screen.getByRole('header', { name }).props['aria-level'];
+  return screen.getByRole('heading', { name }).props['aria-level'];
 }
 
 /** Under fake timers: moves the clock by `ms`, then lets the fetches, batching and redraws that follow run. */

@@ -19,7 +19,7 @@ export function CachedImage({ uri, style, accessibilityLabel, recyclingKey, fade
   }
   // The browser build writes no empty alt text, so decoration is hidden by its frame instead.
   return (
-    <View style={style as StyleProp<ViewStyle>} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={style as StyleProp<ViewStyle>} aria-hidden>
       <Image {...shared} style={StyleSheet.absoluteFill} />
     </View>
   );

@@ -6,7 +6,7 @@ export { reduceMotionStore, useReduceMotion } from './reduceMotion';
 export { screenReaderStore, useScreenReader } from './screenReader';
 export { delay, EASE, MOTION, SPRING, timing, useMotion, type Motion, type SpringName } from './motion';
 export { useLatestRef } from './useLatestRef';
-export { chosenState, heading } from './a11y';
+export { chosenState, heading, unavailableState } from './a11y';
 export {
   addressName,
   g,

@@ -54,7 +54,7 @@ async function show(params: Record<string, string> = {}) {
   await pass();
 }
 
-const title = () => screen.getAllByRole('header')[0].props.children as string;
+const title = () => screen.getAllByRole('heading')[0].props.children as string;
 const sheetOpen = () => screen.queryByRole('button', { name: 'Přidat do kalendáře' }) !== null;
 
 beforeAll(() => {

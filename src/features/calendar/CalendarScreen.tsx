@@ -371,8 +371,8 @@ export function CalendarScreen() {
             onChange={chooseMode}
           />
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Dnes"
+            role="button"
+            aria-label="Dnes"
             onPress={goToday}
             style={({ pressed }) => [
               styles.today,
@@ -431,8 +431,8 @@ function ArrowButton({ icon, label, onPress }: { icon: IconName; label: string; 
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={ARROW_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.arrow, pressed ? styles.arrowPressed : null]}
@@ -454,14 +454,14 @@ export function Segmented<V extends string>({ items, value, onChange }: Segmente
   const theme = useTheme();
   const { colors } = theme;
   return (
-    <View accessibilityRole="tablist" style={[styles.segmented, { borderColor: colors.border, borderRadius: theme.radius.pill }]}>
+    <View role="tablist" style={[styles.segmented, { borderColor: colors.border, borderRadius: theme.radius.pill }]}>
       {items.map((item) => {
         const chosen = item.value === value;
         return (
           <Pressable
             key={item.value}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            role="tab"
+            aria-label={item.label}
             aria-selected={chosen}
             hitSlop={SEGMENT_SLOP}
             onPress={() => onChange(item.value)}

@@ -222,8 +222,8 @@ export function CopyRow({ label, value, done, onCopy }: CopyRowProps) {
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}, kopírovat`}
+      role="button"
+      aria-label={`${label} ${value}, kopírovat`}
       {...chosenState(done)}
       android_ripple={ripple(theme.colors.primary)}
       onPress={onCopy}
@@ -267,8 +267,8 @@ function SheetRow({ icon, warn, title, caption, accessibilityLabel, accessibilit
   const { colors } = theme;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      role="button"
+      aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       android_ripple={ripple(colors.primary)}
       onPress={onPress}

@@ -20,7 +20,7 @@ describe('the training-group card', () => {
     const onChoose = jest.fn();
     const onLater = jest.fn();
     renderUi(<TrainingGroupCard gender="f" onChoose={onChoose} onLater={onLater} />);
-    expect(screen.getByRole('header', { name: 'Kterou skupinu mentorských tréninků navštěvujete?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Kterou skupinu mentorských tréninků navštěvujete?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Večerní' }));
     fireEvent.press(screen.getByRole('button', { name: 'Později' }));
     expect(onChoose).toHaveBeenCalledWith('evening');
@@ -35,11 +35,11 @@ describe('the training-group sheet', () => {
     const onSelect = jest.fn();
     const onClose = jest.fn();
     renderUi(<TrainingGroupSheet visible value="none" onSelect={onSelect} onClose={onClose} />);
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.selected)).toEqual([false, false, false]);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
     fireEvent.press(screen.getByRole('radio', { name: 'Dopolední' }));
     expect(onSelect).toHaveBeenCalledWith('morning');
     expect(onClose).toHaveBeenCalled();
     screen.rerender(<TrainingGroupSheet visible value="all" onSelect={onSelect} onClose={onClose} />);
-    expect(screen.getByRole('radio', { name: 'Obě', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Obě', checked: true })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrainingGroup } from '../../api/records';
-import { AppText, fontFamily, g, Icon, useTheme, type Gender } from '../../ui';
+import { AppText, fontFamily, g, type Gender, heading, Icon, useTheme } from '../../ui';
 import { TRAINING_GROUP_OPTIONS } from './data';
 import { TRAINING_GROUP_QUESTION } from './TrainingGroupSheet';
 
@@ -28,7 +28,7 @@ export function TrainingGroupCard({ onChoose, onLater, gender, saving = false }:
       <View style={styles.head}>
         <Icon name="calendar" color={colors.textMuted} />
         <View style={styles.headText}>
-          <AppText variant="h3" accessibilityRole="header">
+          <AppText variant="h3" {...heading(3)}>
             {TRAINING_GROUP_QUESTION}
           </AppText>
           <AppText variant="caption" tone="muted">
@@ -44,9 +44,8 @@ export function TrainingGroupCard({ onChoose, onLater, gender, saving = false }:
         {TRAINING_GROUP_OPTIONS.map((option) => (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ disabled: saving }}
+            role="button"
+            aria-label={option.label}
             disabled={saving}
             onPress={() => onChoose(option.value)}
             style={({ pressed }) => [
@@ -62,8 +61,8 @@ export function TrainingGroupCard({ onChoose, onLater, gender, saving = false }:
         ))}
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Později"
+        role="button"
+        aria-label="Později"
         accessibilityHint="Zeptáme se znovu zítra"
         hitSlop={LATER_SLOP}
         onPress={onLater}

@@ -47,7 +47,7 @@ export function Confetti({ height, onDone }: ConfettiProps) {
   }, [progress, done]);
 
   return (
-    <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" testID="confetti" style={[styles.overlay, { height }]}>
+    <View pointerEvents="none" aria-hidden testID="confetti" style={[styles.overlay, { height }]}>
       {pieces.map((piece, i) => (
         <Piece key={i} piece={piece} progress={progress} height={height} />
       ))}

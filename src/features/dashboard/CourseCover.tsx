@@ -20,7 +20,6 @@ export function CourseCover({ uri, title, size, recyclingKey }: CourseCoverProps
   return (
     <View
       aria-hidden
-      importantForAccessibility="no-hide-descendants"
       testID={uri ? 'course-cover-image' : 'course-cover-monogram'}
       style={[styles.square, { width: size, height: size, borderRadius: theme.radius.md }]}
     >

@@ -90,7 +90,7 @@ describe('the Kurzy tab', () => {
   it('draws the first 6 of 20 course cards', async () => {
     me = { user: USER, courses: Array.from({ length: 20 }, (_, i) => course(i + 1)) };
     await show();
-    expect(screen.getByRole('header', { name: 'Krásné dopoledne, Jano!' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Krásné dopoledne, Jano!' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^Kurz \d+, hotovo 0 procent/ })).toHaveLength(6);
     fireEvent.press(screen.getByRole('button', { name: 'Kurz 1, hotovo 0 procent, 4 lekce' }));
     expect(mockPush).toHaveBeenCalledWith('/course/1');
@@ -99,11 +99,11 @@ describe('the Kurzy tab', () => {
   it('runs the name-day confetti and stores that it ran', async () => {
     me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '24. května' } }, courses: [course(1)] };
     await show();
-    expect(screen.getByRole('header', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
     expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBe('1');
     expect(events).toContainEqual(['celebration_seen', { type: 'nameday', sound: false }]);
     fireEvent.press(screen.getByRole('button', { name: 'Zavřít přání k svátku' }));
-    expect(screen.queryByRole('header', { name: /k svátku/ })).toBeNull();
+    expect(screen.queryByRole('heading', { name: /k svátku/ })).toBeNull();
     expect(kv.getItemSync(`nameday-dismissed:${TODAY}`)).toBe('1');
   });
 
@@ -111,7 +111,7 @@ describe('the Kurzy tab', () => {
     reduceMotionStore.setState(true);
     me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '' } }, courses: [course(1)] };
     await show();
-    expect(screen.getByRole('header', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
     expect(screen.queryByTestId('confetti')).toBeNull();
     expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
   });

@@ -13,22 +13,7 @@ import { dayKey } from '../../format/days';
 import { addressName, greetingHour, greetingWithName } from '../../format/people';
 import { useMyDownloads, useOfflineEnabled } from '../../offline/hooks';
 import { supportEmailOf } from '../../storage/links';
-import {
-  AppText,
-  Banner,
-  CourseListSkeleton,
-  EmptyState,
-  ErrorState,
-  genderOf,
-  LastCheckedFooter,
-  noCoursesHint,
-  openExternal,
-  playOnce,
-  showToast,
-  useBreakpoint,
-  useReduceMotion,
-  useTheme,
-} from '../../ui';
+import { AppText, Banner, CourseListSkeleton, EmptyState, ErrorState, genderOf, heading, LastCheckedFooter, noCoursesHint, openExternal, playOnce, showToast, useBreakpoint, useReduceMotion, useTheme } from '../../ui';
 import { groupOf, readSnoozedDay, shouldShowGroupPrompt, snoozeGroupPrompt, useEventPrefsMutation, useEvents } from '../calendar/data';
 import { needsTrainingGroup } from '../calendar/events';
 import { TrainingGroupCard } from '../calendar/TrainingGroupCard';
@@ -181,7 +166,7 @@ export function CoursesScreen() {
         <Banner strong="Něco opravujeme.">Přehrávání videa může být dočasně omezené. Stažené lekce a texty fungují.</Banner>
       ) : null}
       {blocks.has('offline') ? <Banner icon="wifi-off">Jste offline. Ukazujeme naposledy načtenou verzi Vašich kurzů.</Banner> : null}
-      <AppText variant="caption" tone="muted" accessibilityRole="header">
+      <AppText variant="caption" tone="muted" {...heading(1)}>
         {greetingWithName(greetingHour(new Date().getHours()), address)}
       </AppText>
       {blocks.has('nameday') && when ? (

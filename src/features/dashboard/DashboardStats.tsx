@@ -2,7 +2,8 @@ import type { StudySummary } from '../../api/records';
 import { formatLength } from '../../format/lengths';
 import { lessonsLabel, plural } from '../../format/plurals';
 import { lessonsGenitive } from '../lessons/gamification/rules';
-import { SilentProgress, Tile, TileBlock, TileNumber } from './Tiles';
+import { ProgressBar } from '../../ui';
+import { Tile, TileBlock, TileNumber } from './Tiles';
 
 export function donePercent(summary: Pick<StudySummary, 'lessons_done' | 'lessons_total'>): number {
   return summary.lessons_total > 0 ? (summary.lessons_done / summary.lessons_total) * 100 : 0;
@@ -14,7 +15,7 @@ export function DoneTile({ summary, minHeight }: { summary: StudySummary; minHei
   return (
     <Tile caption="Hotovo" label={`Hotovo ${summary.lessons_done} ${of}`} minHeight={minHeight}>
       <TileNumber value={String(summary.lessons_done)} suffix={of} />
-      <SilentProgress percent={donePercent(summary)} height={3} />
+      <ProgressBar percent={donePercent(summary)} height={3} accessibilityLabel="" />
     </Tile>
   );
 }

@@ -27,7 +27,7 @@ export function GamificationCard({ title, body, animated = false, earned = true,
         { backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderRadius: theme.radius.lg, padding: theme.spacing.md },
       ]}
     >
-      <View accessible accessibilityRole="summary" accessibilityLabel={`${title}. ${body}`} style={[styles.row, { gap: theme.spacing.md }]}>
+      <View accessible role="summary" aria-label={`${title}. ${body}`} style={[styles.row, { gap: theme.spacing.md }]}>
         <SealBadge size={56} earned={earned} imprint={animated ? 'soft' : null} onImpact={animated ? feelStamp : undefined} />
         <View style={styles.text}>
           <AppText variant="h3">{title}</AppText>
@@ -47,8 +47,8 @@ export function GamificationCard({ title, body, animated = false, earned = true,
 export function CloseGlyph({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={CLOSE_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}

@@ -38,8 +38,8 @@ export function GuideNewCard() {
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Nové: Průvodce sezením. VESTORAN™ a otázky ke každé fázi vždy po ruce."
+        role="button"
+        aria-label="Nové: Průvodce sezením. VESTORAN™ a otázky ke každé fázi vždy po ruce."
         accessibilityHint="Otevře záložku Sezení"
         android_ripple={ripple(colors.primary)}
         onPress={() => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Leaderboard } from '../../api/records';
-import { AppText, celebrate, Hairline, ripple, useTheme } from '../../ui';
+import { AppText, celebrate, Hairline, heading, ripple, useTheme } from '../../ui';
 import { lastWinnerLine, monthLabel, myPlaceLine } from '../lessons/gamification/rules';
 import { LeaderboardRow } from './LeaderboardRow';
 
@@ -33,12 +33,12 @@ export function LeaderboardBlock({ courseTitle, leaderboard, movedToRank, onPres
   const winner = lastWinnerLine(leaderboard.last_winner);
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint" {...heading(3)}>
         {leaderboardHeader(leaderboard.month)}
       </AppText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Pořadí v běhu ${courseTitle}`}
+        role="button"
+        aria-label={`Pořadí v běhu ${courseTitle}`}
         accessibilityHint="Otevře celé pořadí a nastavení viditelnosti"
         android_ripple={ripple(colors.primary)}
         onPress={onPress}

@@ -53,7 +53,8 @@ export function LeaderboardRow({ entry, mine, moved = false, onMoved }: Leaderbo
   return (
     <View
       accessible
-      accessibilityLabel={leaderboardRowLabel(entry, mine)}
+      role="group"
+      aria-label={leaderboardRowLabel(entry, mine)}
       testID={`${entry.rank}-${entry.name}`}
       style={[styles.row, { borderRadius: theme.radius.md, backgroundColor: mine ? colors.accentSoft : 'transparent' }]}
     >

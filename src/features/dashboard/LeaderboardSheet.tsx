@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Leaderboard } from '../../api/records';
-import { AppText, Button, SettingsRow, SheetFrame, useTheme } from '../../ui';
+import { AppText, Button, heading, SettingsRow, SheetFrame, useTheme } from '../../ui';
 import { lastWinnerLine, myPlaceLine } from '../lessons/gamification/rules';
 import { isMine, leaderboardHeader } from './LeaderboardBlock';
 import { LeaderboardRow } from './LeaderboardRow';
@@ -24,11 +24,12 @@ export function LeaderboardSheet({ visible, courseTitle, leaderboard, saving = f
   const winner = leaderboard ? lastWinnerLine(leaderboard.last_winner) : '';
   // The switch says "hide me": on when the stored visibility is false, absent counting as visible.
   const hidden = leaderboard?.visible === false;
+  const title = leaderboardHeader(leaderboard?.month ?? '');
   return (
-    <SheetFrame visible={visible} onDismiss={onClose} gap={theme.spacing.md} panelStyle={{ maxHeight: Math.round(height * 0.85) }}>
+    <SheetFrame visible={visible} onDismiss={onClose} gap={theme.spacing.md} panelStyle={{ maxHeight: Math.round(height * 0.85) }} title={title}>
       <View style={styles.head}>
-        <AppText variant="h2" accessibilityRole="header">
-          {leaderboardHeader(leaderboard?.month ?? '')}
+        <AppText variant="h2" {...heading(2)}>
+          {title}
         </AppText>
         <AppText variant="caption" tone="muted" numberOfLines={2}>
           {courseTitle}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MonthlySummary } from '../../api/records';
-import { AppText, Button, fontFamily, useTheme } from '../../ui';
+import { AppText, Button, fontFamily, heading, useTheme } from '../../ui';
 import { monthlyCardTitle } from '../lessons/gamification/rules';
 import { CloseGlyph } from './GamificationCard';
 import { monthCells } from './monthCells';
@@ -43,12 +43,12 @@ export function MonthlyCard({ summary, onDismiss }: MonthlyCardProps) {
         { backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderRadius: theme.radius.lg, padding: theme.spacing.md, gap: theme.spacing.md },
       ]}
     >
-      <AppText variant="h2" accessibilityRole="header" style={styles.title}>
+      <AppText variant="h2" {...heading(2)} style={styles.title}>
         {title}
       </AppText>
       <View style={styles.cells}>
         {monthCells(summary).map((cell) => (
-          <View key={cell.label} accessible accessibilityLabel={`${cell.value} ${cell.label}`} style={styles.cell}>
+          <View key={cell.label} accessible aria-label={`${cell.value} ${cell.label}`} style={styles.cell}>
             <AppText numeric numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.number}>
               {cell.value}
             </AppText>

@@ -28,7 +28,7 @@ export function shareBadgeCount(seals: number): number {
 export const MonthlyShareImage = forwardRef<View, { summary: MonthlySummary }>(function MonthlyShareImage({ summary }, ref) {
   const earned = summary.seals > 0;
   return (
-    <View ref={ref} collapsable={false} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.canvas} testID="monthly-share-image">
+    <View ref={ref} collapsable={false} pointerEvents="none" aria-hidden style={styles.canvas} testID="monthly-share-image">
       <NavyGradient from="#16203A" to="#0D1626" />
       <View>
         <AppText allowFontScaling={false} style={styles.brand}>

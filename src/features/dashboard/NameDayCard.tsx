@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, useTheme } from '../../ui';
+import { AppText, heading, useTheme } from '../../ui';
 import { CloseGlyph } from './GamificationCard';
 import type { NameDayWhen } from './model';
 
@@ -32,10 +32,10 @@ export function NameDayCard({ address, dayLabel, when = 'today', onDismiss }: Na
   const { title, body } = nameDayTexts(address, dayLabel, when);
   return (
     <View
-      accessibilityRole="summary"
+      role="summary"
       style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderRadius: theme.radius.lg, padding: theme.spacing.md }]}
     >
-      <AppText variant="h2" accessibilityRole="header" style={styles.title}>
+      <AppText variant="h2" {...heading(2)} style={styles.title}>
         {title}
       </AppText>
       <View style={styles.row}>

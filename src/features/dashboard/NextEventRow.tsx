@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NextEvent } from '../../api/records';
-import { AppText, Icon, useTheme } from '../../ui';
+import { AppText, heading, Icon, useTheme } from '../../ui';
 import { nextEventView } from './rules';
 
 export interface NextEventRowProps {
@@ -18,12 +18,12 @@ export function NextEventRow({ event, onPress }: NextEventRowProps) {
   const tint = view.icon === 'alert' ? colors.warning : view.icon === 'check-circle' ? colors.success : colors.textMuted;
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint" {...heading(3)}>
         Nejbližší událost
       </AppText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={view.text}
+        role="button"
+        aria-label={view.text}
         onPress={() => onPress(view.courseId)}
         style={({ pressed }) => [
           styles.row,

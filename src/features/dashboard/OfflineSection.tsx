@@ -36,8 +36,8 @@ export function OfflineSection({ records, onOpenLesson }: OfflineSectionProps) {
               <View key={r.lessonId}>
                 {i > 0 ? <Hairline /> : null}
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${r.lessonTitle}. ${meta}. Přehraje se ze staženého souboru.`}
+                  role="button"
+                  aria-label={`${r.lessonTitle}. ${meta}. Přehraje se ze staženého souboru.`}
                   onPress={() => onOpenLesson(r.lessonId)}
                   style={({ pressed }) => [styles.row, { padding: theme.spacing.md }, pressed ? styles.pressed : null]}
                 >

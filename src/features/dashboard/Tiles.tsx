@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, fontFamily, ProgressBar, useTheme } from '../../ui';
+import { AppText, fontFamily, heading, useTheme } from '../../ui';
 
 /** A block of tiles under its faint header, all in one row and stretched to one height. */
 export function TileBlock({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.block}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint" {...heading(3)}>
         {title}
       </AppText>
       <View style={styles.row}>{children}</View>
@@ -28,7 +28,8 @@ export function Tile({ caption, label, minHeight, children }: TileProps) {
   return (
     <View
       accessible
-      accessibilityLabel={label}
+      role="group"
+      aria-label={label}
       style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border, borderRadius: theme.radius.md, minHeight }]}
     >
       <AppText variant="caption" tone="muted" numberOfLines={1}>
@@ -59,12 +60,3 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: StyleSheet.hairlineWidth, padding: 10, gap: 4, overflow: 'hidden' },
   number: { fontFamily: fontFamily('display', '600'), fontSize: 21, lineHeight: 26 },
 });
-
-/** A progress bar that speaks nothing: its tile or card says the numbers itself. */
-export function SilentProgress({ percent, height }: { percent: number; height?: number }) {
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <ProgressBar percent={percent} height={height} accessibilityLabel="" />
-    </View>
-  );
-}

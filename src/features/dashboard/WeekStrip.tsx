@@ -35,8 +35,8 @@ function CatchUpTile({ wave, animateRing, onPress }: { wave: CatchUpWave; animat
   const ring = catchUpRing(wave);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={catchUpAccessibilityLabel(wave)}
+      role="button"
+      aria-label={catchUpAccessibilityLabel(wave)}
       accessibilityHint={wave.first_undone_lesson_id !== null ? 'Otevře první nedokončenou lekci' : 'Otevře kurz'}
       android_ripple={ripple(colors.primary)}
       onPress={onPress}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LessonSummary, UnlockedModule, WhatsNew, WhatsNewLesson } from '../../api/records';
-import { AppText, Icon, useTheme } from '../../ui';
+import { AppText, heading, Icon, useTheme } from '../../ui';
 import { LessonRow } from '../lessons/LessonRow';
 import { newLessonsSentence, unlockedModuleSentence, WHATS_NEW_MAX_LESSONS } from './rules';
 
@@ -36,8 +36,8 @@ export function UnlockedModuleRow({ module, onPress }: { module: UnlockedModule;
   const sentence = unlockedModuleSentence(module.title);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={sentence}
+      role="button"
+      aria-label={sentence}
       onPress={() => onPress(module.course_id)}
       style={({ pressed }) => [styles.module, { minHeight: theme.layout.listRowMinHeight, borderColor: colors.border }, pressed ? styles.pressed : null]}
     >
@@ -55,7 +55,7 @@ export function WhatsNewSection({ whatsNew, onOpenLesson, onOpenCourse }: WhatsN
   const sentence = newLessonsSentence(whatsNew.lessons);
   return (
     <View style={styles.stack}>
-      <AppText variant="label" tone="faint" accessibilityRole="header">
+      <AppText variant="label" tone="faint" {...heading(3)}>
         Co je nového od Vaší minulé návštěvy
       </AppText>
       {sentence ? (

@@ -5,7 +5,7 @@ import { courseSummary } from '../../../test/courseSummaries';
 import { captureTestControl } from '../../../test/platform/capture';
 import { hapticsTestControl } from '../../../test/platform/haptics';
 import { shareTestControl } from '../../../test/platform/share';
-import { renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import type { Leaderboard, MonthlySummary, StudySummary } from '../../api/records';
 import { toastStore } from '../../ui/status/toast';
@@ -50,7 +50,7 @@ describe('gamification card', () => {
 describe('leaderboard', () => {
   it('speaks each place with medal rows, marks only the own row and shows the lines', () => {
     renderUi(<LeaderboardBlock courseTitle="Koučink" leaderboard={board()} onPress={jest.fn()} />);
-    expect(screen.getByRole('header', { name: 'Nejaktivnější v běhu · BŘEZEN' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Nejaktivnější v běhu · BŘEZEN' })).toBeOnTheScreen();
     expect(screen.getByLabelText('1. místo, Petra K., 9 lekcí · 1\u00a0h 35\u00a0min')).toBeOnTheScreen();
     expect(screen.getByLabelText('2. místo – vy, Jana N., 5 lekcí')).toBeOnTheScreen();
     expect(screen.getByLabelText('4. místo, Ondřej M., 1 lekce · 20\u00a0min')).toBeOnTheScreen();
@@ -63,7 +63,7 @@ describe('leaderboard', () => {
 
   it('marks no own row for an unranked student and drops an unreadable month', () => {
     renderUi(<LeaderboardBlock courseTitle="Koučink" leaderboard={board({ month: '2025-13', me: { rank: 0, of: 8, to_podium: 0 } })} onPress={jest.fn()} />);
-    expect(screen.getByRole('header', { name: 'Nejaktivnější v běhu' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Nejaktivnější v běhu' })).toBeOnTheScreen();
     expect(screen.queryByLabelText(/– vy/)).toBeNull();
     expect(screen.getByText('Zatím bez započítané lekce')).toBeOnTheScreen();
   });
@@ -92,9 +92,11 @@ describe('leaderboard', () => {
     expect(hapticsTestControl.calls).toEqual(haptics);
   });
 
-  it('disables the switch without a leaderboard', () => {
+  it('disables the switch without a leaderboard, and is a dialog named by its second-level title', () => {
     renderUi(<LeaderboardSheet visible courseTitle="Koučink" leaderboard={null} onToggleVisible={jest.fn()} onClose={jest.fn()} />);
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
+    expect(openSheets()).toEqual([{ name: 'Nejaktivnější v běhu', hidden: false }]);
+    expect(headingLevel('Nejaktivnější v běhu')).toBe(2);
   });
 });
 
@@ -142,7 +144,7 @@ describe('monthly card and its picture', () => {
 
   it('speaks its cells and shares a 1080 square PNG with the month title, sending no event', async () => {
     renderUi(<MonthlyCard summary={month} onDismiss={jest.fn()} />);
-    expect(screen.getByRole('header', { name: 'Vaše září' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Vaše září' })).toBeOnTheScreen();
     expect(screen.getByLabelText('1\u00a0h\u00a035\u00a0min u videa')).toBeOnTheScreen();
     expect(screen.getByLabelText('1 týden v řadě')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sdílet obrázek' })));
@@ -215,7 +217,7 @@ describe('course cards', () => {
     const onCertificate = jest.fn();
     const done = courseSummary(4, { percent: 100, certificate: { available: true, url: 'https://www.brevanta.cz/c/4/' } });
     renderUi(<CourseCard course={done} onPress={jest.fn()} onCertificate={onCertificate} />);
-    expect(screen.getByText('Dokončeno')).toBeOnTheScreen();
+    expect(screen.getByText('Dokončeno', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Certifikát'));
     expect(onCertificate).toHaveBeenCalledWith(done);
     expect(screen.queryByLabelText(/pečet/)).toBeNull();
@@ -236,7 +238,7 @@ describe('course cards', () => {
 describe('notice cards', () => {
   it('greets on the name day without address or label', () => {
     renderUi(<NameDayCard address="" dayLabel="" when="today" onDismiss={jest.fn()} />);
-    expect(screen.getByRole('header', { name: 'Všechno nejlepší k svátku! 🎉' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku! 🎉' })).toBeOnTheScreen();
     expect(screen.getByText('Dnes máte svátek. Celý tým Brevanta na Vás myslí a přeje krásný den.')).toBeOnTheScreen();
   });
 

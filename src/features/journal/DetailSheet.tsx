@@ -96,7 +96,7 @@ function OpenDetailSheet({
             maxLength={limit}
             minLines={3}
             minHeight={44}
-            accessibilityLabel="Text odpovědi"
+            aria-label="Text odpovědi"
             accessibilityHint="Změny se uloží při zavření"
           />
           <AppText variant="caption" tone="faint" numeric style={styles.counter}>
@@ -105,8 +105,8 @@ function OpenDetailSheet({
         </View>
         {lessonId !== null ? (
           <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={lessonLinkLabel(record)}
+            role="link"
+            aria-label={lessonLinkLabel(record)}
             onPress={() => {
               close();
               onOpenLesson(lessonId);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatJournalDate, questionText, type JournalRecord } from '../../journal';
-import { AppText, DISPLAY_ITALIC, fontFamily, ripple, useTheme, type Gender } from '../../ui';
+import { AppText, CardButton, CardContent, DISPLAY_ITALIC, fontFamily, useTheme, type Gender } from '../../ui';
 import { entryMetaRest, lessonLinkLabel, linkedLessonId } from './entryTexts';
 import { entryAccessibilityLabel, journalColor, shortTypeLabel } from './logic';
 import { openLesson } from './openLesson';
@@ -44,7 +44,11 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
   };
 
   return (
-    <View
+    <CardButton
+      label={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
+      hint="Otevře zápis"
+      onPress={() => onOpen(record)}
+      pressedOpacity={1}
       style={[
         styles.card,
         {
@@ -57,15 +61,7 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={entryAccessibilityLabel(record, formatJournalDate(record.answeredOn))}
-        accessibilityHint="Otevře zápis"
-        onPress={() => onOpen(record)}
-        android_ripple={ripple(colors.primary)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View {...HIDDEN} style={[styles.passThrough, { gap: spacing.xs }]}>
+      <CardContent style={{ gap: spacing.xs }}>
         {question ? (
           <AppText variant="caption" tone="muted" numberOfLines={2} style={{ fontFamily: DISPLAY_ITALIC }}>
             {question}
@@ -86,11 +82,11 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
             </AppText>
           </View>
         </View>
-      </View>
+      </CardContent>
       {toggleShown ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={expanded ? 'Zobrazit méně' : 'Zobrazit celou odpověď'}
+          role="button"
+          aria-label={expanded ? 'Zobrazit méně' : 'Zobrazit celou odpověď'}
           hitSlop={TOGGLE_HIT}
           onPress={() => setExpanded((open) => !open)}
           style={styles.start}
@@ -100,18 +96,18 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
           </AppText>
         </Pressable>
       ) : null}
-      <View {...HIDDEN} style={styles.passThrough}>
+      <CardContent>
         <AppText variant="caption" tone="faint" numberOfLines={1}>
           <AppText variant="caption" maxFontSizeMultiplier={1.4} style={[styles.semibold, { color: typeColor }]}>
             {shortTypeLabel(record.type)}
           </AppText>
           {rest.length > 0 ? ` · ${rest.join(' · ')}` : ''}
         </AppText>
-      </View>
+      </CardContent>
       {lessonId !== null ? (
         <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={lessonLinkLabel(record)}
+          role="link"
+          aria-label={lessonLinkLabel(record)}
           hitSlop={LINK_HIT}
           onPress={() => onOpenLesson(lessonId)}
           style={styles.start}
@@ -121,18 +117,13 @@ export function JournalEntryCard({ record, gender, onOpen, onOpenLesson = openLe
           </AppText>
         </Pressable>
       ) : null}
-    </View>
+    </CardButton>
   );
 }
 
-// The card's button speaks the question, answer and meta line in its label; their texts are not read again.
-const HIDDEN = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const;
-
 const styles = StyleSheet.create({
-  card: { borderWidth: StyleSheet.hairlineWidth, borderLeftWidth: 3, overflow: 'hidden' },
+  card: { borderWidth: StyleSheet.hairlineWidth, borderLeftWidth: 3 },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
-  // Taps on the texts reach the card's press target behind them.
-  passThrough: { pointerEvents: 'none' },
   start: { alignSelf: 'flex-start' },
   semibold: { fontFamily: fontFamily('body', '600') },
 });

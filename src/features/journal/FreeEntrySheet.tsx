@@ -120,9 +120,9 @@ function OpenFreeEntrySheet({
           </AppText>
         </View>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           aria-expanded={pickerOpen}
-          accessibilityLabel={`Datum zápisu: ${dayText}`}
+          aria-label={`Datum zápisu: ${dayText}`}
           accessibilityHint="Otevře výběr dne"
           onPress={() => setPickerOpen((open) => !open)}
           style={[styles.dayRow, { gap: spacing.sm }]}
@@ -142,8 +142,8 @@ function OpenFreeEntrySheet({
               return (
                 <Pressable
                   key={chip.day}
-                  accessibilityRole="button"
-                  accessibilityLabel={formatJournalDate(chip.day)}
+                  role="button"
+                  aria-label={formatJournalDate(chip.day)}
                   {...chosenState(chosen)}
                   onPress={() => {
                     setDay(chip.day);
@@ -170,9 +170,8 @@ function OpenFreeEntrySheet({
           offered ? (
             <View style={[styles.offerBox, { backgroundColor: colors.accentSoft, borderRadius: theme.radius.md, padding: spacing.sm + 4, gap: spacing.sm }]}>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Nabídnout jinou otázku"
-                accessibilityState={{ disabled: offering }}
+                role="button"
+                aria-label="Nabídnout jinou otázku"
                 disabled={offering}
                 onPress={onRequestQuestion}
                 style={[styles.grow, offering ? styles.half : null]}
@@ -181,16 +180,16 @@ function OpenFreeEntrySheet({
                   {quoted(questionText(offered.text, gender))}
                 </AppText>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>
+              <Pressable role="button" aria-label="Odstranit otázku" hitSlop={REMOVE_HIT} onPress={onRemoveQuestion}>
                 <Icon name="close" size={18} color={colors.textMuted} />
               </Pressable>
             </View>
           ) : (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Nabídnout otázku"
+              role="button"
+              aria-label="Nabídnout otázku"
               accessibilityHint="Načte otázku z banky; psát se dá i bez ní"
-              accessibilityState={{ disabled: offering, busy: offering }}
+              aria-busy={offering}
               disabled={offering}
               onPress={onRequestQuestion}
               style={[styles.start, offering ? styles.dim : null]}
@@ -210,7 +209,7 @@ function OpenFreeEntrySheet({
           minHeight={88}
           placeholder="Co máte na mysli?"
           placeholderTextColor={colors.textFaint}
-          accessibilityLabel="Text zápisu"
+          aria-label="Text zápisu"
           accessibilityHint={`Nejvýše ${JOURNAL_FREE_MAX} znaků`}
         />
         <View style={{ gap: spacing.xs }}>

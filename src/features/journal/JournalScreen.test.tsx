@@ -7,7 +7,7 @@ import { createJournalPortal, PORTAL_USER } from '../../../test/journalPortal';
 import { numberedRecords } from '../../../test/journalRecords';
 import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
-import { pass, renderUi } from '../../../test/ui';
+import { headingLevels, pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
@@ -76,7 +76,7 @@ afterEach(() => {
 describe('an empty journal', () => {
   it('shows the title, the today card and the empty card, and none of the list controls', async () => {
     await show();
-    expect(screen.getByRole('header', { name: 'Deník' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Deník' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Nový zápis' })).toBeOnTheScreen();
     expect(screen.getByText('Další otázka přijde večer.')).toBeOnTheScreen();
     expect(screen.getByText(/^Deník je jen Váš\./)).toBeOnTheScreen();
@@ -241,6 +241,10 @@ describe('the list', () => {
     journalOf120Rows();
     await show();
     expect(shownRows()).toBe(50);
+    // The title alone is first-level; the month and day rows head sections of the list.
+    expect(headingLevels().filter((level) => level === 1)).toHaveLength(1);
+    expect(headingLevels().filter((level) => level === 3).length).toBeGreaterThan(2);
+    expect(headingLevels()).not.toContain(undefined);
     act(() => list().props.onEndReached());
     expect(shownRows()).toBe(100);
     act(() => list().props.onEndReached());
@@ -263,7 +267,7 @@ describe('the list', () => {
       bumpJournal();
     });
     expect(screen.queryByLabelText('Hledat v deníku')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Filtr Vše' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Filtr Vše', selected: true })).toBeOnTheScreen();
     expect(shownRows()).toBe(7 + 7 + 1);
   });
 

@@ -12,7 +12,7 @@ import { editJournalAnswer, forgetJournalEntry, saveFreeJournalEntry, useJournal
 import { journalRow } from '../../journal/table';
 import { questionText } from '../../journal/texts';
 import type { DayKey, JournalRecord } from '../../journal/types';
-import { AppText, Button, fontFamily, genderOf, Icon, ripple, showToast, useLatestRef, useTheme } from '../../ui';
+import { AppText, Button, fontFamily, genderOf, heading, Icon, ripple, showToast, useLatestRef, useTheme } from '../../ui';
 import {
   JournalCapsuleCard,
   JournalFilters,
@@ -335,14 +335,14 @@ export function JournalScreen() {
     ({ item }) => {
       if (item.kind === 'month') {
         return (
-          <AppText variant="label" tone="accent" accessibilityRole="header" style={styles.monthRow}>
+          <AppText variant="label" tone="accent" {...heading(3)} style={styles.monthRow}>
             {item.label}
           </AppText>
         );
       }
       if (item.kind === 'day') {
         return (
-          <AppText variant="label" tone="faint" accessibilityRole="header" style={styles.dayRow}>
+          <AppText variant="label" tone="faint" {...heading(3)} style={styles.dayRow}>
             {item.label}
           </AppText>
         );
@@ -361,7 +361,7 @@ export function JournalScreen() {
     <View style={[styles.header, { gap: theme.spacing.md }]}>
       <View style={styles.titleRow}>
         <View style={styles.grow}>
-          <AppText variant="h1" accessibilityRole="header">
+          <AppText variant="h1" {...heading(1)}>
             Deník
           </AppText>
           <AppText variant="bodySm" tone="muted">
@@ -369,8 +369,8 @@ export function JournalScreen() {
           </AppText>
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nový zápis"
+          role="button"
+          aria-label="Nový zápis"
           accessibilityHint="Otevře prázdný zápis do deníku"
           onPress={openFree}
           android_ripple={ripple(colors.primary, true)}
@@ -415,7 +415,7 @@ export function JournalScreen() {
             onChangeText={setTypedQuery}
             placeholder="Hledat v deníku"
             placeholderTextColor={colors.textFaint}
-            accessibilityLabel="Hledat v deníku"
+            aria-label="Hledat v deníku"
             autoCorrect={false}
             numberOfLines={1}
             returnKeyType="search"

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { courseOf, createLessonPortal, LESSON_STUDENT, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
-import { pass, renderUi } from '../../../test/ui';
+import { headingLevel, openSheets, pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { queryClient, queryKeys } from '../../api/queryClient';
 import type { CourseDetail } from '../../api/records';
@@ -111,13 +111,15 @@ describe('a course with lessons', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/lesson/3');
     expect(screen.getByText('Pokračovat, kde jste skončila')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Lekce 4'));
+    // Spoken as unavailable, the locked row still answers a tap with the reason.
+    fireEvent.press(screen.getByRole('button', { name: /^Lekce 4\. /, disabled: true }));
     expect(toast()).toBe('K této lekci zatím nemáte přístup.');
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Zobrazit pečeti' }));
     expect(events).toContainEqual(['screen_view', { screen: 'seals', course_id: 50 }]);
-    expect(screen.getByRole('header', { name: 'Dudi pečeti' })).toBeOnTheScreen();
+    expect(openSheets()).toEqual([{ name: 'Dudi pečeti', hidden: false }]);
+    expect(headingLevel('Dudi pečeti')).toBe(2);
     // The sheet counts its own items, the row the server's.
     expect(screen.getByText('0 z 2 pečetí · Výcvik koučů')).toBeOnTheScreen();
   });
@@ -133,7 +135,8 @@ describe('a course with lessons', () => {
 
     act(() => queryClient.setQueryData(queryKeys.course(50), allDone(course)));
     await pass();
-    expect(screen.getByText('Gratulujeme, dokončila jste výcvik')).toBeOnTheScreen();
+    expect(openSheets()).toEqual([{ name: 'Gratulujeme, dokončila jste výcvik', hidden: false }]);
+    expect(headingLevel('Gratulujeme, dokončila jste výcvik')).toBe(2);
     expect(kv.getItemSync('settings:course_celebrated:50')).toBe('1');
     // The sheet's own button, after its backdrop.
     fireEvent.press(screen.getAllByRole('button', { name: 'Zavřít' }).at(-1)!);

@@ -9,6 +9,7 @@ import { useAuth } from '../../auth';
 import { useCourse, useMe } from '../../api/hooks';
 import type { CourseDetail, LessonSummary } from '../../api/records';
 import { useDownloadedIds } from '../../offline/hooks';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { NavyGradient, ProgressRing } from '../../ui/brand';
 import { Button, openExternal, TopBar } from '../../ui/controls';
@@ -67,7 +68,7 @@ export const SectionHeader = memo(function SectionHeader({ title, sealEarned, le
   const { spacing } = useTheme();
   return (
     <View style={[styles.sectionHeader, { gap: spacing.sm, paddingTop: spacing.lg, paddingBottom: spacing.xs }]}>
-      <AppText variant="label" tone="faint" style={styles.fill} accessibilityRole="header">
+      <AppText variant="label" tone="faint" style={styles.fill} {...heading(3)}>
         {title}
       </AppText>
       {left !== '' ? (
@@ -211,7 +212,7 @@ export function CourseScreen() {
           <AppText variant="label" style={{ color: light ? GOLD : colors.accent }}>
             {headerLabel(level, modules.length)}
           </AppText>
-          <AppText variant="h1" numberOfLines={3} accessibilityRole="header" style={{ color: light ? '#FFFFFF' : colors.text }}>
+          <AppText variant="h1" numberOfLines={3} {...heading(1)} style={{ color: light ? '#FFFFFF' : colors.text }}>
             {title}
           </AppText>
           <AppText variant="caption" style={{ color: light ? 'rgba(243, 240, 233, 0.72)' : colors.textMuted }}>
@@ -229,9 +230,9 @@ export function CourseScreen() {
       </Animated.View>
       {sealSpec ? (
         <View style={[styles.sealsRow, { gap: spacing.sm }]}>
-          <View style={[styles.fill, { gap: spacing.xs }]} accessible accessibilityLabel={sealsProgressLabel(sealsEarned, sealsTotal)}>
+          <View style={[styles.fill, { gap: spacing.xs }]} accessible role="group" aria-label={sealsProgressLabel(sealsEarned, sealsTotal)}>
             <SealRow filled={sealSpec.filled} outlined={sealSpec.outlined} />
-            <AppText variant="caption" tone="muted" numberOfLines={1} importantForAccessibility="no" accessibilityElementsHidden>
+            <AppText variant="caption" tone="muted" numberOfLines={1} aria-hidden>
               {sealSpec.label}
             </AppText>
           </View>
@@ -241,8 +242,8 @@ export function CourseScreen() {
       {data ? <CourseIntro course={data} courseLevel={level} /> : null}
       {resume ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${resume.started ? 'Pokračovat lekcí' : 'Začít lekcí'} ${resume.lesson.title}`}
+          role="button"
+          aria-label={`${resume.started ? 'Pokračovat lekcí' : 'Začít lekcí'} ${resume.lesson.title}`}
           android_ripple={ripple(colors.text)}
           onPress={() => openLesson(resume.lesson)}
           style={[styles.resume, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.radius.md, gap: spacing.md, padding: spacing.md }]}

@@ -91,8 +91,8 @@ function DownloadButtonView({ record, onPress }: DownloadButtonProps) {
   const color = state === 'downloaded' ? colors.success : state === 'failed' ? colors.danger : colors.textMuted;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenLabel(record)}
+      role="button"
+      aria-label={spokenLabel(record)}
       hitSlop={HIT}
       onPress={onPress}
       android_ripple={ripple(colors.primary)}

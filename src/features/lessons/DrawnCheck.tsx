@@ -51,7 +51,7 @@ function DrawnCheckView({ checked, size = 18, color, idleColor }: DrawnCheckProp
   const tickProps = useAnimatedProps(() => ({ strokeDashoffset: CHECK_LENGTH * (1 - tick.value) }));
 
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       {idleColor ? (
         <AnimatedCircle testID="check-idle" cx={12} cy={12} r={RADIUS} stroke={idleColor} strokeWidth={STROKE} fill="none" animatedProps={idleProps} />
       ) : null}

@@ -63,6 +63,7 @@ describe('cover pickers', () => {
 describe('LessonRow', () => {
   // The icon is a memoised view; the renderer knows it by its inner function.
   const icons = () => screen.UNSAFE_getAllByType((Icon as unknown as { type: typeof Icon }).type).map((i) => i.props.name);
+  const bar = () => screen.queryByTestId('lesson-progress', { includeHiddenElements: true });
 
   it('is one button named by title and meta that calls back with its lesson', () => {
     const onPress = jest.fn();
@@ -72,7 +73,9 @@ describe('LessonRow', () => {
     expect(row).toBeEnabled();
     expect(icons()).toEqual(['play', 'downloaded']);
     expect(screen.getByText('Naladění před sezením')).toHaveStyle({ fontFamily: 'Figtree_600SemiBold' });
-    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toHaveAccessibilityValue({ now: 67 });
+    // The row speaks the remaining time; its bar is drawn, not read.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(bar()).toBeOnTheScreen();
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith(l);
   });
@@ -80,10 +83,9 @@ describe('LessonRow', () => {
   it('announces a locked row as disabled, drops the new badge, and still reports the tap', () => {
     const onPress = jest.fn();
     renderUi(<LessonRow lesson={lesson({ locked: true, is_new: true, position: 100 })} onPress={onPress} />);
-    const row = screen.getByRole('button', { name: 'Naladění před sezením. Odemkne se po dokončení předchozího modulu' });
-    expect(row).toBeDisabled();
+    const row = screen.getByRole('button', { name: 'Naladění před sezením. Odemkne se po dokončení předchozího modulu', disabled: true });
     expect(screen.queryByText('Nové')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(bar()).toBeNull();
     expect(icons()).toEqual(['lock', 'clock']);
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -97,6 +99,6 @@ describe('LessonRow', () => {
     renderUi(<LessonRow lesson={{ ...l, is_new: true }} onPress={() => undefined} />);
     expect(icons()).toEqual([icon]);
     expect(screen.getByText('Nové')).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(bar()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { unavailableState } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { ProgressBar } from '../../ui/brand/ProgressBar';
 import { NewBadge } from '../../ui/controls/Badge';
@@ -35,10 +36,10 @@ function LessonRowView<L extends LessonRowData>({ lesson, onPress, downloaded = 
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${lesson.title}. ${meta}`}
-      accessibilityState={{ disabled: lesson.locked }}
+      role="button"
+      aria-label={`${lesson.title}. ${meta}`}
       // Announced as disabled, yet a locked row still answers a tap.
+      {...unavailableState(lesson.locked)}
       onPress={() => onPress(lesson)}
       android_ripple={ripple(colors.primary)}
       style={({ pressed }) => [
@@ -71,7 +72,7 @@ function LessonRowView<L extends LessonRowData>({ lesson, onPress, downloaded = 
           </AppText>
         </View>
         {progress ? (
-          <View style={{ marginTop: theme.spacing.xs }}>
+          <View testID="lesson-progress" style={{ marginTop: theme.spacing.xs }}>
             <ProgressBar percent={percent} height={3} trackColor={colors.border} accessibilityLabel="" />
           </View>
         ) : null}

@@ -18,6 +18,7 @@ import { supportsHls } from '../../platform/video';
 import { lockPortrait } from '../../platform/orientation';
 import { isAppUrl } from '../../storage/links';
 import { updateSettings, useSettings } from '../../storage/settings';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { hapticOnly } from '../../ui/celebrate';
 import { ConfirmSheet, TopBar } from '../../ui/controls';
@@ -365,8 +366,8 @@ export function LessonScreen() {
             title={readingBarTitle(place.caption)}
             right={
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Velikost písma, teď ${settings.readingFontSize} bodů`}
+                role="button"
+                aria-label={`Velikost písma, teď ${settings.readingFontSize} bodů`}
                 accessibilityHint="Přepne na další velikost písma"
                 hitSlop={AA_HIT}
                 onPress={cycleReadingSize}
@@ -382,6 +383,8 @@ export function LessonScreen() {
       )}
       <ScrollView
         style={styles.fill}
+        // A keyboard reaches the lesson's text in the browser; Android's scroll view ignores it.
+        tabIndex={0}
         contentContainerStyle={{ paddingBottom: spacing.xl }}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -396,7 +399,7 @@ export function LessonScreen() {
               </AppText>
               {isVideo && offlineOn ? <DownloadButton record={download} onPress={onDownloadPress} /> : null}
             </View>
-            <AppText variant="h2" accessibilityRole="header">
+            <AppText variant="h2" {...heading(1)}>
               {lesson.title}
             </AppText>
             {excerpt !== '' ? <AppText tone="muted">{excerpt}</AppText> : null}
@@ -436,8 +439,8 @@ export function LessonScreen() {
                 {lesson.attachments.map((a, i) => (
                   <Pressable
                     key={`${a.url}-${i}`}
-                    accessibilityRole="link"
-                    accessibilityLabel={`Otevřít přílohu ${a.name}`}
+                    role="link"
+                    aria-label={`Otevřít přílohu ${a.name}`}
                     onPress={() => openAttachment(a)}
                     style={[styles.attachment, { gap: spacing.md, paddingVertical: spacing.sm }]}
                   >

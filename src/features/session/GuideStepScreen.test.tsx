@@ -20,7 +20,7 @@ describe('the step card', () => {
   it('shows the first step with the previous move disabled, its texts and its sections', () => {
     open('/session/step/K1');
     expect(screen.getByText('1 z 9')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'krok K, Kontakt' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'krok K, Kontakt' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Předchozí krok — jste na prvním', disabled: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Další krok: Vize cíle', disabled: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Více o kroku', expanded: false })).toBeTruthy();
@@ -77,7 +77,7 @@ describe('the step card', () => {
     open('/session');
     for (const key of keys) {
       press(new RegExp(`^krok ., Krok ${key.replace(/[?]/g, '\\?')},`));
-      expect(screen.getByRole('header', { name: `Krok ${key}` })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: `Krok ${key}` })).toBeTruthy();
       press('Zpět na Sezení');
     }
     expect(opened().map((p) => (p as { step: string }).step)).toEqual(keys);
@@ -87,7 +87,7 @@ describe('the step card', () => {
 describe('the topic screen', () => {
   it('lists the questions of its topic and goes back to the guide when opened directly', () => {
     open(`/session/topic/${encodeURIComponent('Práce a kariéra')}`);
-    expect(screen.getByRole('header', { name: 'Práce a kariéra' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Práce a kariéra' })).toBeTruthy();
     expect(screen.getAllByHintText('Klepnutím zvětšíte pro čtení ze stolu')).toHaveLength(12);
     press('Zpět na Sezení');
     expect(path()).toBe('/session');

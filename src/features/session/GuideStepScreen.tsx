@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { track } from '../../analytics/track';
-import { AppText, EmptyState, Icon, useTheme } from '../../ui';
+import { AppText, EmptyState, heading, Icon, useTheme } from '../../ui';
 import { paramText } from '../shell/routeParams';
 import { GuideSection, QuestionRow, StepLetter } from './components';
 import { useGuideContent } from './content';
@@ -31,9 +31,8 @@ export function NavButton({ direction, disabled, label, onPress }: NavButtonProp
     : `${previous ? 'Předchozí krok' : 'Další krok'}: ${label}`;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={spoken}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -99,7 +98,7 @@ export function GuideStepScreen() {
       <View style={styles.head}>
         <StepLetter letter={step.letter} size={52} label={stepLetterLabel(step)} />
         <View style={styles.flex}>
-          <AppText variant="h1" accessibilityRole="header">
+          <AppText variant="h1" {...heading(1)}>
             {step.name}
           </AppText>
           <AppText variant="caption" tone="faint" numeric>

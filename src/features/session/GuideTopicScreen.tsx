@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, EmptyState } from '../../ui';
+import { AppText, EmptyState, heading } from '../../ui';
 import { paramText } from '../shell/routeParams';
 import { QuestionRow, questionCount } from './components';
 import { useGuideContent } from './content';
@@ -31,7 +31,7 @@ export function GuideTopicScreen() {
   return (
     <GuidePage onBack={back}>
       <View style={styles.head}>
-        <AppText variant="h1" accessibilityRole="header">
+        <AppText variant="h1" {...heading(1)}>
           {topic.title}
         </AppText>
         <AppText variant="caption" tone="faint" numeric>

@@ -38,6 +38,7 @@ describe('the guide home', () => {
     expect(screen.getByRole('button', { name: 'VESTORAN™ nakrátko', expanded: false })).toBeTruthy();
     expect(screen.queryByText(BUNDLED_CONTENT.mistakes[0])).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Časté chyby' }));
+    expect(screen.getByRole('button', { name: 'Časté chyby', expanded: true })).toBeTruthy();
     expect(screen.getByText(BUNDLED_CONTENT.mistakes[0])).toBeTruthy();
     expect(screen.getByText(BUNDLED_CONTENT.source as string)).toBeTruthy();
 
@@ -46,7 +47,7 @@ describe('the guide home', () => {
     search('vsimne');
     expect(screen.queryByText('Žebřík VESTORAN™')).toBeNull();
     expect(screen.getByText('1 otázka')).toBeTruthy();
-    expect(screen.getByText('V · Vize cíle')).toBeTruthy();
+    expect(screen.getByText('V · Vize cíle', { includeHiddenElements: true })).toBeTruthy();
     search('qqqq');
     expect(screen.getByText('Nic jsme nenašli. Zkuste jiné slovo.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Vymazat hledání' }));
@@ -65,7 +66,7 @@ describe('the guide home', () => {
     expect(screen.getByRole('button', { name: /^Dudi otázky/, selected: true })).toBeTruthy();
     expect(screen.getByText('2 otázky')).toBeTruthy();
     expect(questionRows()).toEqual([stepQuestion, topicQuestion]);
-    expect(screen.getByText(firstTopic.title)).toBeTruthy();
+    expect(screen.getByText(firstTopic.title, { includeHiddenElements: true })).toBeTruthy();
 
     search('zzz');
     expect(screen.getByText('Nic jsme nenašli. Zkuste jiné slovo.')).toBeTruthy();

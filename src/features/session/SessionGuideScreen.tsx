@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Button, Icon, useBreakpoint, useTheme } from '../../ui';
+import { AppText, Button, heading, Icon, useBreakpoint, useTheme } from '../../ui';
 import { GuideSection, QuestionRow, SearchField, StepLetter, StepRow, TopicTiles, questionCount } from './components';
 import { hydrateGuideContent, refreshGuideContent, useGuideContent } from './content';
 import type { GuideContent } from './guideTypes';
@@ -83,7 +83,7 @@ export function SessionGuideScreen() {
       <AppText variant="caption" tone="muted">
         VESTORAN™ z manuálu Quellmark
       </AppText>
-      <AppText variant="h1" accessibilityRole="header">
+      <AppText variant="h1" {...heading(1)}>
         Sezení
       </AppText>
       <View style={styles.actions}>

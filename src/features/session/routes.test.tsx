@@ -42,7 +42,7 @@ describe('session route parameters', () => {
 
   it('opens a topic whose key holds spaces and Czech letters, and a malformed address as not found', () => {
     renderRouter(ROUTES, { initialUrl: `/session/topic/${routeSegment('Čas a energie')}`, wrapper: phoneFrame });
-    expect(screen.getByRole('header', { name: 'Čas a energie' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Čas a energie' })).toBeTruthy();
     expect(screen.getByText('12 otázek')).toBeTruthy();
     screen.unmount();
 
@@ -57,7 +57,7 @@ describe('session route parameters', () => {
     screen.unmount();
     renderRouter(ROUTES, { initialUrl: '/session/run?mode=long', wrapper: phoneFrame });
     expect(screen.getByText('VESTORAN™')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Vést sezení' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '60 minut', selected: true })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vést sezení' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '60 minut', checked: true })).toBeTruthy();
   });
 });

@@ -23,8 +23,8 @@ export function DownloadRow({ record, onPress, onOpen }: DownloadRowProps) {
   return (
     <View style={[styles.row, { borderBottomColor: colors.border, paddingHorizontal: spacing.md, gap: spacing.sm }]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${record.lessonTitle}, ${record.courseTitle}. ${line}`}
+        role="button"
+        aria-label={`${record.lessonTitle}, ${record.courseTitle}. ${line}`}
         accessibilityHint={done ? 'Otevře lekci' : undefined}
         android_ripple={ripple(colors.primary)}
         onPress={() => onOpen(record)}
@@ -46,8 +46,8 @@ export function DownloadRow({ record, onPress, onOpen }: DownloadRowProps) {
         </View>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Smazat staženou lekci ${record.lessonTitle}`}
+        role="button"
+        aria-label={`Smazat staženou lekci ${record.lessonTitle}`}
         hitSlop={HIT}
         onPress={() => onPress(record)}
         style={({ pressed }) => (pressed ? styles.linkPressed : null)}

@@ -25,9 +25,8 @@ function Pill({ label, checked, role, square = false, numeric = false, onPress }
   const { colors, radius, typography } = useTheme();
   return (
     <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role={role}
+      aria-label={label}
       aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [

@@ -41,6 +41,7 @@ import {
   useSettings,
   type Settings,
 } from '../../storage/settings';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { openExternal } from '../../ui/controls/openExternal';
 import { OptionSheet, type OptionSheetOption, type OptionValue } from '../../ui/controls/OptionSheet';
@@ -226,7 +227,7 @@ export function SettingsScreen() {
           <Banner strong="Něco opravujeme.">Přehrávání videa může být dočasně omezené. Texty fungují.</Banner>
         ) : null}
         <View style={styles.heading}>
-          <AppText variant="h1" accessibilityRole="header">
+          <AppText variant="h1" {...heading(1)}>
             Nastavení
           </AppText>
           {user ? (

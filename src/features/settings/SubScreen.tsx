@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { TopBar } from '../../ui/controls/TopBar';
 import { useTheme } from '../../ui/theme';
@@ -44,7 +45,7 @@ export function SubScreen({ title, children }: SubScreenProps) {
           gap: theme.spacing.lg,
         }}
       >
-        <AppText variant="h1" accessibilityRole="header">
+        <AppText variant="h1" {...heading(1)}>
           {title}
         </AppText>
         {children}

@@ -139,7 +139,7 @@ describe('app lock after time away', () => {
     expect(screen.queryByTestId('app-lock-cover')).toBeNull();
     act(() => appStateTestControl.set('inactive'));
     const cover = screen.getByTestId('app-lock-cover', { includeHiddenElements: true });
-    expect(cover.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(cover).not.toBeVisible();
     expect(screen.getByText('obsah aplikace')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3_000));
     act(() => appStateTestControl.set('active'));

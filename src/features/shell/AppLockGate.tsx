@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { subscribeAppState } from '../../platform/appState';
 import { updateSettings, useSettings } from '../../storage/settings';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { Button, ConfirmSheet } from '../../ui/controls';
 import { Icon } from '../../ui/icons';
@@ -27,7 +28,7 @@ function LockView({ failed, noDeviceLock, onLayout, onUnlock, onTurnOff }: LockV
       style={[styles.fill, styles.centred, { backgroundColor: theme.colors.bg, gap: theme.spacing.md, padding: theme.spacing.xl }]}
     >
       <Icon name="lock" size={theme.iconSize.xl} color={theme.colors.textFaint} />
-      <AppText variant="h2" accessibilityRole="header" style={styles.text}>
+      <AppText variant="h2" {...heading(1)} style={styles.text}>
         Aplikace je zamčená
       </AppText>
       <AppText tone="muted" style={styles.text}>
@@ -64,8 +65,7 @@ function Cover() {
     <View
       testID="app-lock-cover"
       pointerEvents="auto"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: theme.colors.bg }]}
     >
       <Icon name="lock" size={theme.iconSize.xl} color={theme.colors.textFaint} />

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { track } from '../../analytics/track';
+import { heading } from '../../ui/a11y';
 
 /** Drawn by the router in place of a screen that failed to draw; it does not rely on the theme. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
@@ -12,11 +13,11 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         Něco se nepovedlo
       </Text>
       <Text style={styles.text}>Aplikaci se nepodařilo vykreslit obrazovku. Zkuste to prosím znovu.</Text>
-      <Pressable accessibilityRole="button" onPress={() => void retry()} style={styles.button}>
+      <Pressable role="button" onPress={() => void retry()} style={styles.button}>
         <Text style={styles.buttonText}>Zkusit znovu</Text>
       </Pressable>
     </View>

@@ -28,7 +28,7 @@ export function ExternalLinkSheet({ visible, onConfirm, onCancel }: ExternalLink
       <AppText variant="h2" {...heading(2)}>
         {EXTERNAL_LINK_TITLE}
       </AppText>
-      <AppText variant="bodySm" tone="muted" accessibilityRole="alert">
+      <AppText variant="bodySm" tone="muted" role="alert">
         {EXTERNAL_LINK_NOTICE}
       </AppText>
       <Button title="Pokračovat" onPress={onConfirm} />

@@ -8,8 +8,8 @@ afterEach(() => act(() => reduceMotionStore.setState(false)));
 
 describe('letter-by-letter text', () => {
   it('is one spoken element with the whole text, its letters drawn one by one with spaces kept', () => {
-    renderUi(<LetterReveal accessibilityRole="header">Nový den</LetterReveal>);
-    const header = screen.getByRole('header', { name: 'Nový den' });
+    renderUi(<LetterReveal headingLevel={2}>Nový den</LetterReveal>);
+    const header = screen.getByRole('heading', { name: 'Nový den' });
     expect(header).toBeTruthy();
     expect(screen.getAllByText(/^.$/u, { includeHiddenElements: true, normalizer: (t) => t }).map((t) => t.props.children)).toEqual([
       'N', 'o', 'v', 'ý', '\u00A0', 'd', 'e', 'n',
@@ -18,7 +18,7 @@ describe('letter-by-letter text', () => {
 
   it('is a single text under reduced motion', () => {
     act(() => reduceMotionStore.setState(true));
-    renderUi(<LetterReveal accessibilityRole="header">Brevanta</LetterReveal>);
-    expect(screen.getByRole('header', { name: 'Brevanta' })).toHaveTextContent('Brevanta');
+    renderUi(<LetterReveal headingLevel={2}>Brevanta</LetterReveal>);
+    expect(screen.getByRole('heading', { name: 'Brevanta' })).toHaveTextContent('Brevanta');
   });
 });

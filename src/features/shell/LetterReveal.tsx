@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { type AccessibilityRole, StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 import { NBSP } from '../../format/typography';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { EASE, MOTION } from '../../ui/motion';
 import { useReduceMotion } from '../../ui/reduceMotion';
@@ -15,7 +16,8 @@ export interface LetterRevealProps {
   maxFontSizeMultiplier?: number;
   /** False keeps the text hidden; it reveals once this turns true. */
   enabled?: boolean;
-  accessibilityRole?: AccessibilityRole;
+  /** Spoken as a heading of this level. */
+  headingLevel?: 1 | 2 | 3;
 }
 
 const RISE = 4;
@@ -56,7 +58,8 @@ function Letter({ char, index, enabled, variant, style, maxFontSizeMultiplier }:
 }
 
 /** A line of text that appears letter by letter, or fades in whole under reduced motion. */
-export function LetterReveal({ children, variant, style, maxFontSizeMultiplier, enabled = true, accessibilityRole }: LetterRevealProps) {
+export function LetterReveal({ children, variant, style, maxFontSizeMultiplier, enabled = true, headingLevel }: LetterRevealProps) {
+  const role = headingLevel ? heading(headingLevel) : null;
   const reduced = useReduceMotion();
   const opacity = useSharedValue(0);
   useEffect(() => {
@@ -70,14 +73,14 @@ export function LetterReveal({ children, variant, style, maxFontSizeMultiplier, 
   if (reduced) {
     return (
       <Animated.View style={fade}>
-        <AppText variant={variant} style={style} maxFontSizeMultiplier={maxFontSizeMultiplier} accessibilityRole={accessibilityRole}>
+        <AppText variant={variant} style={style} maxFontSizeMultiplier={maxFontSizeMultiplier} {...role}>
           {children}
         </AppText>
       </Animated.View>
     );
   }
   return (
-    <View accessible accessibilityLabel={children} accessibilityRole={accessibilityRole} style={styles.row}>
+    <View accessible aria-label={children} {...role} style={styles.row}>
       {Array.from(children).map((char, i) => (
         <Letter
           // Letters never move between places, so their place is their identity.

@@ -172,11 +172,11 @@ describe('the remembered student and the links', () => {
     await rememberLastUser('jana@brevanta.cz', { vocative: 'Jano', gender: 'f', first_name: 'Jana' });
     open();
     await settle();
-    expect(screen.getByRole('header', { name: 'Vítejte zpět, Jano' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vítejte zpět, Jano' })).toBeTruthy();
     expect(screen.getByLabelText('E-mail').props.value).toBe('jana@brevanta.cz');
 
     fireEvent.press(screen.getByTestId('login-another-account'));
-    expect(screen.getByRole('header', { name: 'Vítejte' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vítejte' })).toBeTruthy();
     expect(screen.getByLabelText('E-mail').props.value).toBe('');
     expect(screen.queryByTestId('login-another-account')).toBeNull();
     expect(await readLastUser()).toBeNull();

@@ -17,6 +17,7 @@ import { useAuth } from '../../auth';
 import { forgetLastUser, lastUserAddress, readLastUser, type LastUser } from '../../auth/lastUser';
 import { openInAppBrowser } from '../../platform/linking';
 import { APP_HOST, PASSWORD_URL, WEB_URL } from '../../storage/links';
+import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { Crest, crestHeight, NavyGradient } from '../../ui/brand';
 import { hapticOnly } from '../../ui/celebrate';
@@ -249,7 +250,8 @@ export function LoginScreen() {
               style={styles.productName}
               maxFontSizeMultiplier={HEADER_FONT_SCALE}
               enabled={!handoffPending}
-              accessibilityRole="header"
+              // The welcome below is the screen's title; the product name heads the banner above it.
+              headingLevel={2}
             >
               Brevanta
             </LetterReveal>
@@ -266,7 +268,7 @@ export function LoginScreen() {
 
         <View style={{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.lg, gap: theme.spacing.md }}>
           <View style={{ gap: theme.spacing.xs }}>
-            <AppText variant="h1" accessibilityRole="header">
+            <AppText variant="h1" {...heading(1)}>
               {address !== '' ? `Vítejte zpět, ${address}` : 'Vítejte'}
             </AppText>
             <AppText tone="muted">{`Přihlaste se stejnými údaji jako na webu ${APP_HOST}.`}</AppText>
@@ -277,7 +279,7 @@ export function LoginScreen() {
               E-mail
             </AppText>
             <TextInput
-              accessibilityLabel="E-mail"
+              aria-label="E-mail"
               value={email}
               onChangeText={setEmail}
               placeholder="jana.novakova@email.cz"
@@ -303,8 +305,8 @@ export function LoginScreen() {
                 Heslo
               </AppText>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordShown ? 'Skrýt heslo' : 'Zobrazit heslo'}
+                role="button"
+                aria-label={passwordShown ? 'Skrýt heslo' : 'Zobrazit heslo'}
                 hitSlop={{ top: 13, bottom: 13, left: 12, right: 12 }}
                 onPress={() => setPasswordShown((shown) => !shown)}
               >
@@ -315,7 +317,7 @@ export function LoginScreen() {
             </View>
             <TextInput
               ref={passwordInput}
-              accessibilityLabel="Heslo"
+              aria-label="Heslo"
               value={password}
               onChangeText={setPassword}
               placeholder="Vaše heslo"
@@ -335,7 +337,7 @@ export function LoginScreen() {
           </View>
 
           {error !== null ? (
-            <AppText variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <AppText variant="caption" tone="danger" role="alert" aria-live="polite">
               {error}
             </AppText>
           ) : null}
@@ -357,8 +359,8 @@ export function LoginScreen() {
                 variant="bodySm"
                 tone="muted"
                 style={styles.link}
-                accessibilityRole="link"
-                accessibilityLabel="Vyberte si výcvik na webu Brevanta"
+                role="link"
+                aria-label="Vyberte si výcvik na webu Brevanta"
                 onPress={openOffer}
               >
                 Vyberte si ho tady.

@@ -137,7 +137,7 @@ describe('render error view', () => {
     const nameless = new Error('Obrazovka spadla');
     nameless.name = '';
     render(<ErrorBoundary error={nameless} retry={retry} />);
-    expect(screen.getByRole('header', { name: 'Něco se nepovedlo' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Něco se nepovedlo' })).toBeTruthy();
     expect(screen.getByText('Aplikaci se nepodařilo vykreslit obrazovku. Zkuste to prosím znovu.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
     expect(retry).toHaveBeenCalledTimes(1);

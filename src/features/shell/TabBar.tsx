@@ -40,9 +40,9 @@ const TabButton = memo(function TabButton({ meta, focused, index, onPress, onLon
   const color = focused ? theme.colors.text : theme.colors.textFaint;
   return (
     <Pressable
-      accessibilityRole="tab"
+      role="tab"
       aria-selected={focused}
-      accessibilityLabel={meta.label}
+      aria-label={meta.label}
       testID={`bv-tab-${meta.label}`}
       android_ripple={ripple(theme.colors.primary, true)}
       onPress={() => onPress(index)}

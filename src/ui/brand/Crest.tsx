@@ -103,8 +103,7 @@ export function Crest({ width, glow = false, snap = false, onSnapDone }: CrestPr
     <View
       style={[styles.box, { width, height }]}
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {glow ? (
         <Animated.View pointerEvents="none" style={[centred(glowSide), glowStyle]}>

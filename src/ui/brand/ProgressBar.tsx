@@ -5,14 +5,14 @@ import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withT
 import { MOTION } from '../motion';
 import { useReduceMotion } from '../reduceMotion';
 import { useTheme } from '../theme';
-import { progressLabel, shownPercent } from './progress';
+import { progressAccessibility, progressLabel, shownPercent } from './progress';
 
 export interface ProgressBarProps {
   percent: number;
   tone?: 'primary' | 'accent';
   height?: number;
   trackColor?: string;
-  /** Replaces "Hotovo {n} procent"; an empty label keeps the bar silent but for its value. */
+  /** Replaces "Hotovo {n} procent"; an empty label hides the bar from the screen reader. */
   accessibilityLabel?: string;
 }
 
@@ -42,10 +42,7 @@ export function ProgressBar({ percent, tone = 'primary', height, trackColor, acc
 
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel ?? progressLabel(n)}
-      accessibilityValue={{ min: 0, max: 100, now: n }}
+      {...progressAccessibility(accessibilityLabel ?? progressLabel(n), { min: 0, max: 100, now: n })}
       style={[
         styles.track,
         { height: height ?? theme.stroke.progressBar, borderRadius: pill, backgroundColor: trackColor ?? theme.colors.border },

@@ -7,7 +7,7 @@ import { AppText } from '../AppText';
 import { MOTION, SPRING, timing } from '../motion';
 import { useReduceMotion } from '../reduceMotion';
 import { fontFamily, useTheme } from '../theme';
-import { ringGeometry, ringLabel, shownPercent } from './progress';
+import { progressAccessibility, ringGeometry, ringLabel, shownPercent } from './progress';
 
 export interface ProgressRingProps {
   percent: number;
@@ -48,10 +48,7 @@ export function ProgressRing({ percent, size = 56, trackColor, fillColor, textCo
 
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={ringLabel(n)}
-      accessibilityValue={{ min: 0, max: 100, now: n }}
+      {...progressAccessibility(ringLabel(n), { min: 0, max: 100, now: n })}
       style={[styles.box, { width: size, height: size }]}
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
@@ -72,8 +69,7 @@ export function ProgressRing({ percent, size = 56, trackColor, fillColor, textCo
       <AppText
         variant="caption"
         numeric
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
         style={{ color: textColor, fontFamily: fontFamily('body', '600'), fontSize: 12 }}
       >
         {`${n} %`}

@@ -31,8 +31,6 @@ export function SealDisc({ size, earned, testID, children }: SealDiscProps) {
       testID={testID}
       pointerEvents="none"
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
       style={[
         styles.circle,

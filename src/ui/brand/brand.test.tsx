@@ -37,11 +37,9 @@ describe('progress views', () => {
     expect(screen.getByText(`${n} %`, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('keeps a bar silent when given an empty label, but still reports its value', () => {
+  it('hides a bar given an empty label from the screen reader, for the row around it says it', () => {
     renderUi(<ProgressBar percent={50} accessibilityLabel="" />);
-    const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityLabel).toBe('');
-    expect(bar).toHaveAccessibilityValue({ now: 50 });
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

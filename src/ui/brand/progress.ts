@@ -17,3 +17,25 @@ export function ringGeometry(size: number, stroke: number): { radius: number; ci
   const radius = Math.max(0, (size - stroke) / 2);
   return { radius, circumference: 2 * Math.PI * radius };
 }
+
+export interface ProgressValue {
+  min: number;
+  max: number;
+  now: number;
+}
+
+/**
+ * What a progress mark says to a screen reader: a named progress bar with its value, or nothing at all
+ * when its label is empty, for the row or tile around it already says it.
+ */
+export function progressAccessibility(label: string, value: ProgressValue) {
+  if (label === '') return { 'aria-hidden': true } as const;
+  return {
+    accessible: true,
+    role: 'progressbar',
+    'aria-label': label,
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+  } as const;
+}

@@ -88,10 +88,10 @@ export function Button({
 
   return (
     <AnimatedPressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      role="button"
+      aria-label={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      aria-busy={loading}
       disabled={inert}
       onPress={onPress}
       onPressIn={() => pressTo(1)}

@@ -39,11 +39,9 @@ export function OptionSheet<V extends OptionValue>({ visible, title, options, va
           return (
             <Pressable
               key={`${typeof option.value}:${String(option.value)}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              // The browser reads a radio's choice only as checked.
+              role="radio"
               aria-checked={chosen}
-              accessibilityLabel={option.label}
+              aria-label={option.label}
               accessibilityHint={option.hint}
               onPress={() => {
                 onSelect(option.value);

@@ -47,8 +47,10 @@ export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, dan
           value={toggle.value}
           onValueChange={toggle.onChange}
           disabled={toggle.disabled ?? false}
-          // Its on/off state is part of what is spoken, whichever native view draws the switch.
+          // Its on/off state is part of what is spoken, whichever native view draws the switch. React Native's
+          // switch reads its state only in this older form; the browser's takes it from `value`.
           accessible
+          // eslint-disable-next-line no-restricted-syntax
           accessibilityState={{ checked: toggle.value }}
           accessibilityLabel={title}
           trackColor={{ false: colors.border, true: colors.primary }}
@@ -79,8 +81,8 @@ export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, dan
   }
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      role="button"
+      aria-label={value ? `${title}, ${value}` : title}
       accessibilityHint={subtitle || undefined}
       android_ripple={ripple(colors.primary)}
       onPress={onPress}

@@ -14,7 +14,7 @@ export interface SheetFrameProps {
   /** The backdrop button's spoken label. */
   backdropLabel?: string;
   /** The sheet's title, which names its dialog for the screen reader. */
-  title?: string;
+  title: string;
   /** Another sheet lies over this one: this one is hidden from the screen reader meanwhile. */
   covered?: boolean;
   /** Drawn over the panel's own look, last wins; may be an animated style. */
@@ -49,8 +49,8 @@ export function SheetFrame({
         {/* A sibling behind the panel, so touches on the panel never reach it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
+          role="button"
+          aria-label={backdropLabel}
           onPress={onDismiss}
         />
         <Animated.View

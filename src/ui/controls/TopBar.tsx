@@ -37,8 +37,8 @@ export function TopBar({ onBack, backLabel, backLabelStyle, title, titleNode, ri
       <View style={styles.side}>
         {onBack ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={backLabel ? `Zpět na ${backLabel}` : 'Zpět'}
+            role="button"
+            aria-label={backLabel ? `Zpět na ${backLabel}` : 'Zpět'}
             hitSlop={HIT}
             onPress={onBack}
             style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}

@@ -1,5 +1,6 @@
 export { Badge, NewBadge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { CardButton, CardContent, CardControls, type CardButtonProps } from './CardButton';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { addressScheme, DEFAULT_EXTERNAL_SCHEMES, openExternal } from './openExternal';
 export { OptionSheet, type OptionSheetOption, type OptionSheetProps, type OptionValue } from './OptionSheet';

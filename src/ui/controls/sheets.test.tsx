@@ -28,8 +28,8 @@ describe('OptionSheet', () => {
 
   it('marks only the option equal by type and value, with its hint', () => {
     open(18);
-    expect(screen.getByRole('radio', { name: 'Číslo 18' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Text 18' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Číslo 18' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Text 18' })).not.toBeChecked();
     expect(screen.getByText('Výchozí velikost')).toBeOnTheScreen();
   });
 

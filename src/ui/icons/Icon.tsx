@@ -67,8 +67,7 @@ export const Icon = memo(function Icon({ name, size, color }: IconProps) {
       style={{ width: side, height: side }}
       pointerEvents="none"
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {Drawing && side > 0 ? <Drawing size={side} color={color ?? theme.colors.text} /> : null}
     </View>

@@ -19,7 +19,7 @@ export function Banner({ icon = 'alert', strong, children }: BannerProps) {
   return (
     <View
       accessible
-      accessibilityRole="alert"
+      role="alert"
       style={[
         styles.row,
         {

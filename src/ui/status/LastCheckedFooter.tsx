@@ -19,8 +19,8 @@ export function LastCheckedFooter({ time, onRetry }: LastCheckedFooterProps) {
         {`Naposledy zkontrolováno ${time} ·`}
       </AppText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zkusit znovu načíst"
+        role="button"
+        aria-label="Zkusit znovu načíst"
         hitSlop={HIT}
         onPress={onRetry}
         style={({ pressed }) => (pressed ? styles.pressed : null)}

@@ -51,8 +51,7 @@ export function Skeleton({ height = 16, width = '100%', radius, style }: Skeleto
   return (
     <View
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       onLayout={(e) => setMeasured(Math.round(e.nativeEvent.layout.width))}
       style={[
         styles.block,

@@ -58,8 +58,8 @@ export function ToastHost() {
     <View pointerEvents="none" style={[styles.layer, { bottom }]}>
       <Animated.View
         accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        role="alert"
+        aria-live="polite"
         style={[
           styles.bubble,
           theme.elevation.sheet,

@@ -41,9 +41,9 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
   const dots = mark?.types.slice(0, MAX_DOTS) ?? [];
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       {...chosenState(selected)}
-      accessibilityLabel={dayAccessibilityLabel({ y: cell.y, m: cell.m, d: cell.d, hh: 0, mm: 0 }, mark?.count ?? 0)}
+      aria-label={dayAccessibilityLabel({ y: cell.y, m: cell.m, d: cell.d, hh: 0, mm: 0 }, mark?.count ?? 0)}
       onPress={() => onSelect(cell)}
       style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
     >

@@ -39,8 +39,8 @@ export const DayEvents = memo(function DayEvents({ day, events, nowMs, onOpen, o
       )}
       {offerGroup ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zvolte svou skupinu mentorských tréninků"
+          role="button"
+          aria-label="Zvolte svou skupinu mentorských tréninků"
           accessibilityHint="Otevře výběr dopolední, večerní nebo obě"
           hitSlop={HINT_SLOP}
           onPress={onChooseGroup}

@@ -24,7 +24,7 @@ export const EventLegend = memo(function EventLegend({ types }: EventLegendProps
   if (shown.length === 0) return null;
   const labels = shown.map((t) => LEGEND_LABEL[t]);
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={`Vysvětlivky barev: ${labels.join(', ')}`} style={styles.legend}>
+    <View accessible role="group" aria-label={`Vysvětlivky barev: ${labels.join(', ')}`} style={styles.legend}>
       {shown.map((type) => (
         <View key={type} style={styles.item}>
           <View style={[styles.swatch, { backgroundColor: eventColor(theme, type) }]} />

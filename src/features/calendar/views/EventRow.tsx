@@ -27,8 +27,8 @@ export const EventRow = memo(function EventRow({ event, nowMs, onOpen }: EventRo
   const label = [event.title, typeLabel(event.type), meta].filter(Boolean).join(', ');
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       accessibilityHint="Otevře detail setkání"
       android_ripple={ripple(theme.colors.primary)}
       onPress={() => onOpen(event)}

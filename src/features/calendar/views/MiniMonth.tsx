@@ -29,8 +29,8 @@ export const MiniMonth = memo(function MiniMonth({ year, month, marks, todayKey,
   const name = monthNominative(month);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name} ${year}, ${count > 0 ? `${count} setkání` : 'žádné setkání'}`}
+      role="button"
+      aria-label={`${name} ${year}, ${count > 0 ? `${count} setkání` : 'žádné setkání'}`}
       onPress={() => onOpen(month)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

@@ -36,7 +36,7 @@ export const MonthGrid = memo(function MonthGrid({ year, month, marks, events, t
   const dotsTop = DAY_ROW_BASE + lanes * BAR_LANE;
   return (
     <View>
-      <View style={styles.heads} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View style={styles.heads} aria-hidden>
         {WEEKDAY_SHORT.map((name) => (
           <AppText key={name} variant="caption" tone="faint" maxFontSizeMultiplier={theme.maxFontScaleChrome} style={styles.head}>
             {name}

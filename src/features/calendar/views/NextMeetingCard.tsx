@@ -29,8 +29,8 @@ export const NextMeetingCard = memo(function NextMeetingCard({ events, onOpen, o
   const line = nextMeetingLine(meeting, t);
   const color = eventColor(theme, meeting.type);
   const a11y = {
-    accessibilityRole: 'button' as const,
-    accessibilityLabel: `${meeting.title}, ${line}`,
+    role: 'button' as const,
+    'aria-label': `${meeting.title}, ${line}`,
     accessibilityHint: 'Otevře detail setkání',
     onPress: () => onOpen(meeting),
   };

@@ -23,8 +23,8 @@ export function JournalCapsuleCard({ capsule, gender, onOpen }: JournalCapsuleCa
   const asked = questionText(entry.questionText, gender);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}: ${entry.answer}`}
+      role="button"
+      aria-label={`${title}: ${entry.answer}`}
       accessibilityHint="Otevře zápis"
       onPress={() => onOpen(entry, capsule)}
       android_ripple={ripple(colors.primary)}

@@ -28,9 +28,9 @@ export function JournalFilters({ value, available, onChange }: JournalFiltersPro
         return (
           <Pressable
             key={chip.key}
-            accessibilityRole="button"
+            role="button"
             {...chosenState(selected)}
-            accessibilityLabel={`Filtr ${chip.label}`}
+            aria-label={`Filtr ${chip.label}`}
             onPress={() => onChange(chip.key)}
             android_ripple={ripple(colors.primary)}
             style={({ pressed }) => [

@@ -20,10 +20,10 @@ export function JournalMilestoneCard({ n, onDismiss }: JournalMilestoneCardProps
   }, [n]);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Milník deníku: ${title}. ${caption}`}
+      role="button"
+      aria-label={`Milník deníku: ${title}. ${caption}`}
       accessibilityHint="Klepnutím kartu zavřete"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       onPress={() => onDismiss(n)}
       android_ripple={ripple(colors.primary)}
       style={({ pressed }) => [

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Button, useTheme } from '../../../ui';
+import { AppText, Button, heading, useTheme } from '../../../ui';
 import { entryCount, monthlySubtitle, monthlyTitle, shortTypeLabel, type JournalMonthSummary } from '../logic';
 import { QuillSeal } from './QuillSeal';
 
@@ -23,7 +23,7 @@ export function JournalMonthlyCard({ summary, sharing, onShare }: JournalMonthly
         { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.radius.lg, padding: theme.spacing.md, gap: 8 },
       ]}
     >
-      <View accessible accessibilityRole="header" accessibilityLabel={`${title}. ${subtitle}`} style={[styles.head, { gap: theme.spacing.sm + 4 }]}>
+      <View accessible {...heading(3)} aria-label={`${title}. ${subtitle}`} style={[styles.head, { gap: theme.spacing.sm + 4 }]}>
         <QuillSeal size={40} />
         <View style={styles.titles}>
           <AppText variant="label" tone="accent">
@@ -39,7 +39,8 @@ export function JournalMonthlyCard({ summary, sharing, onShare }: JournalMonthly
             <View
               key={type}
               accessible
-              accessibilityLabel={`${entryCount(count)} ${label}`}
+              role="group"
+              aria-label={`${entryCount(count)} ${label}`}
               style={[styles.box, { backgroundColor: colors.bg, borderRadius: theme.radius.md }]}
             >
               <AppText variant="h2" numeric maxFontSizeMultiplier={1.2}>

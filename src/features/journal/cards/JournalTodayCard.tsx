@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { quoted } from '../../../format/typography';
 import { questionText } from '../../../journal/texts';
 import type { JournalRecord, Question } from '../../../journal/types';
-import { AppText, Button, DISPLAY_ITALIC, fontFamily, useTheme, type Gender } from '../../../ui';
+import { AppText, Button, DISPLAY_ITALIC, fontFamily, type Gender, heading, useTheme } from '../../../ui';
 import { useChromeScale } from '../chromeScale';
 import { journalColor, shortTypeLabel } from '../logic';
 
@@ -37,7 +37,7 @@ export function JournalTodayCard({ question, today, gender, nextHint, onAnswer, 
           {`Otázka dne · ${shortTypeLabel(question.type).toLowerCase()}`}
         </AppText>
         <AppText
-          accessibilityRole="header"
+          {...heading(3)}
           style={{ color: colors.text, fontFamily: DISPLAY_ITALIC, fontSize: 20, lineHeight: Math.round(27 * k) }}
         >
           {quoted(questionText(question.text, gender))}
@@ -64,8 +64,8 @@ export function JournalTodayCard({ question, today, gender, nextHint, onAnswer, 
   const typeColor = journalColor(theme, today.type);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Dnes máte hotovo. ${today.answer}`}
+      role="button"
+      aria-label={`Dnes máte hotovo. ${today.answer}`}
       accessibilityHint="Otevře zápis k úpravě"
       onPress={() => onOpenEntry(today)}
       style={[styles.card, frame]}
@@ -85,8 +85,7 @@ export function JournalTodayCard({ question, today, gender, nextHint, onAnswer, 
       <AppText variant="body">{today.answer}</AppText>
       <View style={styles.row}>
         <View
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[styles.dot, { backgroundColor: typeColor }]}
         />
         <AppText variant="caption" style={[styles.grow, { color: typeColor, fontFamily: fontFamily('body', '600') }]}>

@@ -62,8 +62,6 @@ function DayCell({ day, onSelectDay }: { day: WeekStripDay; onSelectDay?: (day: 
         variant="caption"
         tone="faint"
         maxFontSizeMultiplier={1.2}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
         aria-hidden
         style={styles.dayLabel}
       >
@@ -74,8 +72,8 @@ function DayCell({ day, onSelectDay }: { day: WeekStripDay; onSelectDay?: (day: 
   if (onSelectDay && day.count > 0) {
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
+        aria-label={label}
         accessibilityHint="Přejde na zápisy z tohoto dne"
         hitSlop={CELL_HIT}
         android_ripple={ripple(colors.primary, true)}
@@ -88,7 +86,7 @@ function DayCell({ day, onSelectDay }: { day: WeekStripDay; onSelectDay?: (day: 
   }
   // A drawn day with its state; a label needs a role to be spoken in the browser.
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} style={styles.cell}>
+    <View accessible role="img" aria-label={label} style={styles.cell}>
       {content}
     </View>
   );

@@ -28,7 +28,7 @@ describe('JournalTodayCard', () => {
   it('asks the question, inflected and quoted, even when today already has an entry', () => {
     const handlers = todayCard({ question: evening, today: entry('2025-03-05') });
     expect(screen.getByText('Otázka dne · večer')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: '„Za co jste dnes vděčná?“' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '„Za co jste dnes vděčná?“' })).toBeOnTheScreen();
     expect(screen.queryByText('Dnes máte hotovo')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Odpovědět' }));
     expect(handlers.onAnswer).toHaveBeenCalledTimes(1);
@@ -61,10 +61,9 @@ describe('JournalWeekStrip', () => {
     renderUi(<JournalWeekStrip days={weekStrip(journal, '2025-03-05')} onSelectDay={onSelectDay} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Po, 1 zápis', 'Út, 3 zápisy']);
     // The days that cannot be pressed are pictures of their state, a role that carries their label.
-    expect(screen.getByRole('image', { name: 'St, bez zápisu, dnes' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('image', { name: /, tento den teprve přijde$/ }).map((v) => v.props.accessibilityLabel)).toEqual(
-      ['Čt', 'Pá', 'So', 'Ne'].map((d) => `${d}, tento den teprve přijde`),
-    );
+    expect(screen.getByRole('img', { name: 'St, bez zápisu, dnes' })).toBeOnTheScreen();
+    const later = screen.getAllByRole('img', { name: /, tento den teprve přijde$/ });
+    ['Čt', 'Pá', 'So', 'Ne'].forEach((d, i) => expect(later[i]).toHaveAccessibleName(`${d}, tento den teprve přijde`));
     expect(screen.getByText('Březen')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Út, 3 zápisy' }));
     expect(onSelectDay).toHaveBeenCalledWith('2025-03-04');
@@ -93,7 +92,7 @@ describe('JournalFilters', () => {
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Filtr Vše', 'Filtr Večer', 'Filtr Po lekci']);
     expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Filtr Po lekci');
-    expect(chips.map((c) => c.props['aria-pressed'])).toEqual([false, false, true]);
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
     expect(screen.getByTestId('filter-dot-evening')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-dot-lesson')).toBeNull();
     expect(screen.queryByTestId('filter-dot-all')).toBeNull();
@@ -129,7 +128,7 @@ describe('JournalMonthlyCard', () => {
 
   it('shows the four most frequent of six types, each spoken with its count', () => {
     renderUi(<JournalMonthlyCard summary={summary} sharing={false} onShare={jest.fn()} />);
-    expect(screen.getByRole('header', { name: 'Váš únor v deníku. 21 zápisů · 4 týdny se zápisem · nejčastěji večer' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Váš únor v deníku. 21 zápisů · 4 týdny se zápisem · nejčastěji večer' })).toBeOnTheScreen();
     for (const label of ['6 zápisů večer', '5 zápisů ráno', '4 zápisy po lekci', '3 zápisy volný zápis']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }

@@ -29,7 +29,7 @@ describe('QuestionBody', () => {
     open();
     expect(screen.getByText('Ohlédnutí za týdnem')).toBeOnTheScreen();
     expect(screen.getByText('2/3')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Kdy jste se cítil klidně?' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Kdy jste se cítil klidně?' })).toBeOnTheScreen();
     expect(field().props.accessibilityHint).toBe('Nejvýše 300 znaků');
     expect(field().props.maxLength).toBe(300);
   });

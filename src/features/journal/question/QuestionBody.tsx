@@ -72,8 +72,6 @@ export function QuestionBody({
         <AppText
           tone="accent"
           maxFontSizeMultiplier={1.2}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
           aria-hidden
           style={{ fontFamily: DISPLAY_ITALIC, fontSize: 34, lineHeight: 40 }}
         >
@@ -81,7 +79,7 @@ export function QuestionBody({
         </AppText>
         <AppText
           variant="cardTitle"
-          {...(titleLevel ? heading(titleLevel) : { accessibilityRole: 'header' })}
+          {...heading(titleLevel ?? 3)}
           style={[styles.grow, { fontFamily: DISPLAY_ITALIC, lineHeight: theme.typography.cardTitle.lineHeight * chromeScale }]}
         >
           {shown}
@@ -94,7 +92,7 @@ export function QuestionBody({
         maxLength={JOURNAL_ANSWER_MAX}
         placeholder={placeholder}
         placeholderTextColor={theme.colors.textFaint}
-        accessibilityLabel={`Odpověď na otázku: ${shown}`}
+        aria-label={`Odpověď na otázku: ${shown}`}
         accessibilityHint={`Nejvýše ${JOURNAL_ANSWER_MAX} znaků`}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -62,7 +62,7 @@ describe('QuestionCard', () => {
   it('confirms a saved answer with the way to the journal and a close', () => {
     const state = withState({ saved: true });
     renderUi(<QuestionCard userId={7} gender={null} />);
-    expect(screen.getByRole('header', { name: 'Uloženo do deníku' }).props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('heading', { name: 'Uloženo do deníku' })).toHaveProp('aria-live', 'polite');
     expect(screen.getByText('Vaše odpovědi jsou jen Vaše. Najdete je v záložce Deník.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Můj deník' }));
     expect(mockPush).toHaveBeenCalledWith('/journal');

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { hapticOnly } from '../../../ui/celebrate';
 import { Button } from '../../../ui/controls/Button';
@@ -46,8 +47,8 @@ export function QuestionCard({ userId, gender }: QuestionCardProps) {
           onSkip={state.skip}
         />
         <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Otevřít Můj deník"
+          role="link"
+          aria-label="Otevřít Můj deník"
           hitSlop={LINK_SLOP}
           onPress={openJournal}
           style={styles.link}
@@ -64,7 +65,7 @@ export function QuestionCard({ userId, gender }: QuestionCardProps) {
 
   return (
     <View style={[styles.card, card]}>
-      <AppText variant="h3" accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite">
+      <AppText variant="h3" {...heading(3)} aria-live="polite">
         Uloženo do deníku
       </AppText>
       <AppText variant="bodySm" tone="muted">

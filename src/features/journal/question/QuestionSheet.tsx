@@ -55,8 +55,8 @@ export function QuestionSheet({
         {/* A sibling behind the panel, so touches on the panel never reach it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.overlay }]}
-          accessibilityRole="button"
-          accessibilityLabel="Zavřít otázku"
+          role="button"
+          aria-label="Zavřít otázku"
           onPress={onSkip}
         />
         <Animated.View

@@ -4,7 +4,7 @@ import Animated, { cancelAnimation, useAnimatedProps, useSharedValue, withTiming
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ringGeometry } from '../../../ui/brand/progress';
+import { progressAccessibility, ringGeometry } from '../../../ui/brand/progress';
 import { timing } from '../../../ui/motion';
 import { useReduceMotion } from '../../../ui/reduceMotion';
 import { useTheme } from '../../../ui/theme';
@@ -64,18 +64,11 @@ function GoalRingView({ done, target, size = 44, animate = false, onClosed, labe
   const spoken = label ?? `Hotovo ${Math.min(done, target)} z ${target}`;
   const c = size / 2;
   const check = size / 2;
-  const a11y =
-    spoken === ''
-      ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const)
-      : ({
-          accessible: true,
-          accessibilityRole: 'progressbar',
-          accessibilityLabel: spoken,
-          accessibilityValue: { min: 0, max: Math.max(1, t), now: Math.min(done, t) },
-        } as const);
-
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} {...a11y}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      {...progressAccessibility(spoken, { min: 0, max: Math.max(1, t), now: Math.min(done, t) })}
+    >
       <Svg width={size} height={size} style={{ position: 'absolute' }}>
         <Circle cx={c} cy={c} r={radius} stroke={theme.colors.border} strokeWidth={STROKE} fill="none" />
         <AnimatedCircle

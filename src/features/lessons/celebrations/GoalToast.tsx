@@ -70,9 +70,9 @@ export function GoalToast({ visible, text, onDone }: GoalToastProps) {
     <Animated.View
       pointerEvents="none"
       accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={text}
+      role="alert"
+      aria-live="polite"
+      aria-label={text}
       testID="goal-toast"
       style={[
         styles.toast,
@@ -87,7 +87,7 @@ export function GoalToast({ visible, text, onDone }: GoalToastProps) {
       ]}
     >
       <GoalRing done={1} target={1} size={24} animate label="" onClosed={celebrateGoal} />
-      <AppText variant="bodySm" accessibilityElementsHidden importantForAccessibility="no">
+      <AppText variant="bodySm" aria-hidden>
         {text}
       </AppText>
     </Animated.View>

@@ -57,13 +57,13 @@ export function SealMoment({ visible, title, caption, onClose }: SealMomentProps
   const close = useCallback(() => onClose(), [onClose]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close} aria-label="Pečeť modulu">
       <View style={[styles.layer, { padding: theme.spacing.lg }]}>
         {/* A sibling behind the card, so taps on the card never reach it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.overlay }]}
-          accessibilityRole="button"
-          accessibilityLabel="Zavřít"
+          role="button"
+          aria-label="Zavřít"
           onPress={close}
         />
         <Animated.View
@@ -82,9 +82,9 @@ export function SealMoment({ visible, title, caption, onClose }: SealMomentProps
             cardStyle,
           ]}
         >
-          <View accessible accessibilityLabel={`Pečeť modulu. ${title}. ${caption}`} style={[styles.content, { gap: theme.spacing.md }]}>
+          <View accessible role="group" aria-label={`Pečeť modulu. ${title}. ${caption}`} style={[styles.content, { gap: theme.spacing.md }]}>
             <SealBadge size={160} earned imprint={stamped ? 'strong' : null} sheen={stamped} onImpact={celebrateSeal} />
-            <View style={styles.texts} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <View style={styles.texts} aria-hidden>
               <AppText variant="label" tone="accent" style={styles.centred}>
                 Pečeť modulu
               </AppText>

@@ -68,7 +68,7 @@ describe('GoalToast', () => {
     renderUi(<GoalToast visible text="Vše nové máte hotové" onDone={onDone} />);
     const toast = screen.getByRole('alert');
     expect(toast).toHaveAccessibleName('Vše nové máte hotové');
-    expect(toast.props.accessibilityLiveRegion).toBe('polite');
+    expect(toast).toHaveProp('aria-live', 'polite');
     advance(total - 60);
     expect(onDone).not.toHaveBeenCalled();
     advance(100);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { celebrate } from '../../../ui/celebrate';
 import { Button, SheetFrame } from '../../../ui/controls';
@@ -53,10 +54,10 @@ export function CourseDoneSheet({ visible, gender, courseLevel, hasCertificate, 
   const { title, body } = courseDoneTexts(gender, courseLevel);
 
   return (
-    <SheetFrame visible={visible} onDismiss={onClose} gap={spacing.md} panelStyle={slide}>
+    <SheetFrame visible={visible} onDismiss={onClose} gap={spacing.md} panelStyle={slide} title={title}>
       <View style={[styles.content, { gap: spacing.sm }]}>
         <Seal size={72} awaken={visible} />
-        <AppText variant="h2" accessibilityRole="header" style={styles.center}>
+        <AppText variant="h2" {...heading(2)} style={styles.center}>
           {title}
         </AppText>
         <AppText variant="bodySm" tone="muted" style={styles.center}>

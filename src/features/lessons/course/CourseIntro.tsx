@@ -88,9 +88,8 @@ export function CourseIntro({ course, courseLevel }: CourseIntroProps) {
         <View style={{ gap: spacing.xs }}>
           {player ?? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Přehrát úvodní video kurzu"
-              accessibilityState={{ disabled: play.isLoading || source.kind === 'none' }}
+              role="button"
+              aria-label="Přehrát úvodní video kurzu"
               disabled={play.isLoading || source.kind === 'none'}
               onPress={() => setPlaying(true)}
               style={({ pressed }) => [styles.tile, { borderRadius: radius.md, opacity: pressed ? 0.9 : 1 }]}

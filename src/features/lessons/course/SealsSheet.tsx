@@ -1,11 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { Button, SheetFrame } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';
 import { sealsProgressLabel } from '../gamification/rules';
 import { SealBadge } from '../seals/SealBadge';
 import { sealCellLabel, type SealItem } from './sealItems';
+
+const TITLE = 'Dudi pečeti';
 
 export interface SealsSheetProps {
   visible: boolean;
@@ -18,18 +21,19 @@ export function SealsSheet({ visible, courseTitle, items, onClose }: SealsSheetP
   const { spacing } = useTheme();
   const earned = items.filter((i) => i.earned).length;
   return (
-    <SheetFrame visible={visible} onDismiss={onClose} gap={spacing.md} panelStyle={styles.panel}>
+    <SheetFrame visible={visible} onDismiss={onClose} gap={spacing.md} panelStyle={styles.panel} title={TITLE}>
       <View style={{ gap: spacing.xs }}>
-        <AppText variant="h2" accessibilityRole="header">
-          Dudi pečeti
+        <AppText variant="h2" {...heading(2)}>
+          {TITLE}
         </AppText>
         <AppText variant="caption" tone="muted" numberOfLines={2}>
           {`${sealsProgressLabel(earned, items.length)} · ${courseTitle}`}
         </AppText>
       </View>
-      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+      {/* Its cells hold no control, so a keyboard in the browser reaches the grid itself. */}
+      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} tabIndex={0}>
         {items.map((item) => (
-          <View key={item.key} style={styles.cell} accessible accessibilityLabel={sealCellLabel(item)}>
+          <View key={item.key} style={styles.cell} accessible role="group" aria-label={sealCellLabel(item)}>
             <SealBadge size={72} earned={item.earned} />
             <AppText variant="bodySm" tone={item.earned ? 'default' : 'muted'} numberOfLines={3} style={styles.center}>
               {item.title}

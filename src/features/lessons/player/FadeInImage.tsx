@@ -18,8 +18,8 @@ export function FadeInImage({ uri, resizeMode, style, label }: FadeInImageProps)
       source={{ uri, cache: 'force-cache' }}
       resizeMode={resizeMode}
       accessible={spoken}
-      accessibilityRole={spoken ? 'image' : undefined}
-      accessibilityLabel={spoken ? label : undefined}
+      role={spoken ? 'img' : undefined}
+      aria-label={spoken ? label : undefined}
       onLoad={() => Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: true }).start()}
       style={[style, { opacity }]}
     />

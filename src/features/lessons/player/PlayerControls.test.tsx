@@ -31,7 +31,7 @@ function mount(over: Partial<PlayerControlsProps> = {}) {
   return { calls, view, props };
 }
 
-const track = () => screen.getByRole('adjustable', { name: 'Pozice v lekci' });
+const track = () => screen.getByRole('slider', { name: 'Pozice v lekci' });
 const at = (x: number) => ({ nativeEvent: { locationX: x } });
 
 describe('PlayerControls', () => {
@@ -65,7 +65,7 @@ describe('PlayerControls', () => {
   ])('at %p of %p reads %p and speaks %p', (position, duration, text, spoken, max) => {
     mount({ position, duration });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(track().props.accessibilityValue).toEqual({ min: 0, max, now: Math.round(position), text: spoken });
+    expect(track()).toHaveAccessibilityValue({ min: 0, max, now: Math.round(position), text: spoken });
   });
 
   it('scrubs without moving the video, seeks on release and clamps beyond the ends', () => {

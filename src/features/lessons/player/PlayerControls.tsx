@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { formatDuration } from '../../../format/lengths';
+import { chosenState } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
-import { rangeValue } from '../../../ui/a11y';
 import { GlassGradient } from '../../../ui/brand/gradients';
 import { Icon, type IconName } from '../../../ui/icons';
 import { fontFamily, playerTheme, withAlpha } from '../../../ui/theme';
@@ -77,9 +77,9 @@ export interface ToolButtonProps {
 export const ToolButton = memo(function ToolButton({ icon, label, onPress, iconSize = SIZES.md, active = false }: ToolButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="button"
+      aria-label={label}
+      {...chosenState(active)}
       hitSlop={HIT}
       onPress={onPress}
       style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
@@ -115,8 +115,8 @@ function CircleButton({ icon, size, label, circle, ring = false, onPress }: {
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={HIT}
       onPress={onPress}
       style={({ pressed }) => [
@@ -175,8 +175,8 @@ export const ToolRow = memo(function ToolRow({ rate, audioOnly, canPip, onCycleR
   return (
     <View style={styles.tools}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Rychlost přehrávání ${label}`}
+        role="button"
+        aria-label={`Rychlost přehrávání ${label}`}
         hitSlop={HIT}
         onPress={onCycleRate}
         style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
@@ -255,14 +255,12 @@ function Scrubber({ shown, duration, onScrub, onSeek, onScrubStart, onSkip }: Sc
       }}
       onResponderTerminate={() => latest.current.onScrub(null)}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Pozice v lekci"
-      {...rangeValue({
-        min: 0,
-        max: Math.max(1, Math.round(duration)),
-        now: Math.round(shown),
-        text: `${clock(shown)} z ${clock(duration)}`,
-      })}
+      role="slider"
+      aria-label="Pozice v lekci"
+      aria-valuemin={0}
+      aria-valuemax={Math.max(1, Math.round(duration))}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={`${clock(shown)} z ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) => {
         if (e.nativeEvent.actionName === 'increment') onSkip(15);

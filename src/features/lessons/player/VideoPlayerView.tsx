@@ -452,8 +452,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         {overlay ? (
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Zobrazit ovládání přehrávače"
+            role="button"
+            aria-label="Zobrazit ovládání přehrávače"
             onPress={tap}
           />
         ) : null}
@@ -463,7 +463,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
               Video se teď nepodařilo přehrát.
             </AppText>
             {onRetry ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Zkusit přehrát znovu" onPress={retry} style={styles.retry}>
+              <Pressable role="button" aria-label="Zkusit přehrát znovu" onPress={retry} style={styles.retry}>
                 <Icon name="refresh" size={playerTheme.iconSize.sm} color="#FFFFFF" />
                 <AppText variant="bodySm" style={styles.white}>
                   Zkusit znovu

@@ -60,8 +60,8 @@ export function LessonNote({ userId, lessonId, gender }: LessonNoteProps) {
           <>
             <AppText>{note.answer}</AppText>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Upravit poznámku"
+              role="button"
+              aria-label="Upravit poznámku"
               hitSlop={LINK_HIT}
               onPress={() => setEditing(note.answer)}
               style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}
@@ -80,7 +80,7 @@ export function LessonNote({ userId, lessonId, gender }: LessonNoteProps) {
               multiline
               autoFocus
               textAlignVertical="top"
-              accessibilityLabel="Text poznámky"
+              aria-label="Text poznámky"
               allowFontScaling={false}
               style={[
                 styles.field,

@@ -20,10 +20,10 @@ describe('RichText', () => {
         fontSize={17}
       />,
     );
-    expect(screen.getByRole('header', { name: 'Úvod' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Úvod' })).toBeTruthy();
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByText('2.')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'Kouč' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Kouč' })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('druhý').props.style).fontSize).toBe(17);
     fireEvent.press(screen.getByRole('link', { name: 'web' }));
     fireEvent.press(screen.getByRole('link', { name: 'starý' }));

@@ -1,12 +1,15 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { openExternal } from '../../../ui/controls/openExternal';
 import { Hairline } from '../../../ui/status/Hairline';
 import { FadeInImage } from '../player/FadeInImage';
 import { fontFamily, useTheme } from '../../../ui/theme';
 import { parseRichBlocks, type RichBlock, type RichSpan } from './parse';
+
+const HEADING_LEVEL = { h2: 2, h3: 3, h4: 4 } as const;
 
 const TOP_MARGIN: Record<RichBlock['kind'], number> = {
   p: 12,
@@ -41,7 +44,7 @@ export const Spans = memo(function Spans({ runs, base }: SpansProps) {
           return (
             <Text
               key={i}
-              accessibilityRole="link"
+              role="link"
               onPress={() => void openExternal(href)}
               style={[style, { color: theme.colors.text, textDecorationLine: 'underline' }]}
             >
@@ -79,7 +82,7 @@ export const Block = memo(function Block({ node, fontSize: f }: BlockProps) {
     case 'h3':
     case 'h4':
       return (
-        <AppText variant={node.kind === 'h4' ? 'cardTitle' : node.kind} accessibilityRole="header" style={margin}>
+        <AppText variant={node.kind === 'h4' ? 'cardTitle' : node.kind} {...heading(HEADING_LEVEL[node.kind])} style={margin}>
           <Spans runs={node.spans} />
         </AppText>
       );

@@ -76,8 +76,6 @@ function SealView({ size, awaken = false }: SealProps) {
       testID="seal"
       pointerEvents="none"
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
       style={[styles.box, { width, height: size }]}
     >

@@ -100,7 +100,7 @@ function SealBadgeView({ size, earned, imprint = null, sheen = false, onImpact }
   const shield = badgeShield(size);
 
   return (
-    <Animated.View testID="seal-badge" pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={stampStyle}>
+    <Animated.View testID="seal-badge" pointerEvents="none" aria-hidden style={stampStyle}>
       <SealDisc testID="seal-badge-disc" size={size} earned={earned}>
         <Image
           testID="seal-badge-shield"

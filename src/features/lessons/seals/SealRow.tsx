@@ -20,8 +20,6 @@ function SealRowView({ filled, outlined, size = 20 }: SealRowProps) {
       testID="seal-row"
       style={styles.row}
       accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
       {badges.map((isEarned, i) => (

@@ -32,9 +32,9 @@ export function GuideSection({ title, collapsible = false, defaultOpen = true, c
   return (
     <View style={styles.section}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={title}
+        aria-expanded={open}
         accessibilityHint={open ? 'Klepnutím sbalíte' : 'Klepnutím rozbalíte'}
         onPress={toggle}
         style={({ pressed }) => [styles.head, pressed ? styles.pressed : null]}

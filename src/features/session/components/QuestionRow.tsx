@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { track } from '../../../analytics/track';
 import { setClipboardText } from '../../../platform/clipboard';
-import { AppText, hapticOnly, Icon, showToast, useTheme } from '../../../ui';
+import { AppText, CardButton, CardContent, chosenState, hapticOnly, Icon, showToast, useTheme } from '../../../ui';
 import { toggleFavorite, useFavorites } from '../favorites';
 
 export interface QuestionRowProps {
@@ -42,24 +42,28 @@ export function QuestionRow({ id, text, meta, expandedByDefault = false }: Quest
         { backgroundColor: colors.surface, borderColor: favorite ? colors.accent : colors.border, borderRadius: theme.radius.md },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityHint={large ? 'Klepnutím zmenšíte' : 'Klepnutím zvětšíte pro čtení ze stolu'}
+      {/* Spoken as its question alone; the caption above the text is not part of that. */}
+      <CardButton
+        label={text}
+        hint={large ? 'Klepnutím zmenšíte' : 'Klepnutím zvětšíte pro čtení ze stolu'}
         onPress={() => setLarge((v) => !v)}
-        style={({ pressed }) => [styles.body, pressed ? styles.bodyPressed : null]}
+        pressedOpacity={0.8}
+        rippled={false}
+        style={styles.body}
       >
-        {meta ? (
-          <AppText variant="caption" tone="faint">
-            {meta}
-          </AppText>
-        ) : null}
-        <AppText style={large ? styles.large : null}>{text}</AppText>
-      </Pressable>
+        <CardContent style={styles.texts}>
+          {meta ? (
+            <AppText variant="caption" tone="faint">
+              {meta}
+            </AppText>
+          ) : null}
+          <AppText style={large ? styles.large : null}>{text}</AppText>
+        </CardContent>
+      </CardButton>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={favorite ? 'Odebrat z Mých otázek' : 'Přidat do Mých otázek'}
-        accessibilityState={{ selected: favorite }}
+        role="button"
+        aria-label={favorite ? 'Odebrat z Mých otázek' : 'Přidat do Mých otázek'}
+        {...chosenState(favorite)}
         hitSlop={ICON_HIT}
         onPress={onHeart}
         style={({ pressed }) => [styles.icon, pressed ? styles.iconPressed : null]}
@@ -67,8 +71,8 @@ export function QuestionRow({ id, text, meta, expandedByDefault = false }: Quest
         <Icon name={favorite ? 'heart-fill' : 'heart'} color={favorite ? colors.accent : colors.textFaint} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zkopírovat otázku"
+        role="button"
+        aria-label="Zkopírovat otázku"
         hitSlop={ICON_HIT}
         onPress={() => void copyQuestion(text)}
         style={({ pressed }) => [styles.icon, pressed ? styles.iconPressed : null]}
@@ -81,8 +85,8 @@ export function QuestionRow({ id, text, meta, expandedByDefault = false }: Quest
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, paddingLeft: 12, paddingVertical: 4, marginBottom: 8 },
-  body: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 8, gap: 2 },
-  bodyPressed: { opacity: 0.8 },
+  body: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 8 },
+  texts: { gap: 2 },
   large: { fontSize: 22, lineHeight: 30 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconPressed: { opacity: 0.6 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppText, fontFor, Icon, useTheme } from '../../../ui';
+import { AppText, chosenState, fontFor, Icon, useTheme } from '../../../ui';
 import { questionCount } from './TopicTiles';
 
 export interface SearchFieldProps {
@@ -24,7 +24,7 @@ export function SearchField({ query, onQuery, favoritesOnly, onToggleFavorites, 
         <TextInput
           value={query}
           onChangeText={onQuery}
-          accessibilityLabel="Hledat v otázkách"
+          aria-label="Hledat v otázkách"
           placeholder="Hledat v otázkách"
           placeholderTextColor={colors.textFaint}
           autoCorrect={false}
@@ -34,8 +34,8 @@ export function SearchField({ query, onQuery, favoritesOnly, onToggleFavorites, 
         />
         {query !== '' ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Vymazat hledání"
+            role="button"
+            aria-label="Vymazat hledání"
             hitSlop={CLEAR_HIT}
             onPress={() => onQuery('')}
             style={({ pressed }) => (pressed ? styles.clearPressed : null)}
@@ -47,9 +47,9 @@ export function SearchField({ query, onQuery, favoritesOnly, onToggleFavorites, 
         ) : null}
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Dudi otázky, ${questionCount(favoritesCount)}`}
-        accessibilityState={{ selected: favoritesOnly }}
+        role="button"
+        aria-label={`Dudi otázky, ${questionCount(favoritesCount)}`}
+        {...chosenState(favoritesOnly)}
         onPress={onToggleFavorites}
         style={[
           styles.chip,

@@ -15,11 +15,7 @@ export function StepLetter({ letter, size = 34, color, label }: StepLetterProps)
   const spoken = label !== undefined;
   return (
     <View
-      accessible={spoken}
-      accessibilityRole={spoken ? 'image' : undefined}
-      accessibilityLabel={label}
-      importantForAccessibility={spoken ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!spoken}
+      {...(spoken ? ({ accessible: true, role: 'img', 'aria-label': label } as const) : ({ 'aria-hidden': true } as const))}
       style={[styles.box, { minWidth: size * 0.9 }]}
     >
       <Text

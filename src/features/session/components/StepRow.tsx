@@ -16,8 +16,8 @@ export function StepRow({ step, onPress, optional = false }: StepRowProps) {
   const { colors } = theme;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${stepLetterLabel(step)}, ${step.minutes}`}
+      role="button"
+      aria-label={`${stepLetterLabel(step)}, ${step.minutes}`}
       accessibilityHint="Otevře kartu kroku"
       onPress={() => onPress(step.key)}
       style={({ pressed }) => [

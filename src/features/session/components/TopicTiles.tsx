@@ -23,8 +23,8 @@ export function TopicTiles({ topics, onPress }: TopicTilesProps) {
         return (
           <Pressable
             key={`${i}:${topic.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${topic.title}, ${count}`}
+            role="button"
+            aria-label={`${topic.title}, ${count}`}
             onPress={() => onPress(topic.key)}
             style={({ pressed }) => [
               styles.tile,

@@ -43,7 +43,7 @@ export function JournalPrompt({ gender, summary, onDone }: JournalPromptProps) {
             multiline
             value={text}
             onChangeText={setText}
-            accessibilityLabel={question}
+            aria-label={question}
             placeholder="Jedna věta stačí."
             placeholderTextColor={colors.textFaint}
             style={[

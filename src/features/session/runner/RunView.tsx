@@ -100,7 +100,7 @@ export function RunView({ initialRun, content, onFinished, onClose }: RunViewPro
             {over ? 'přes čas' : 'zbývá'}
           </AppText>
           <AppText
-            accessibilityLabel={countdownLabel(remaining)}
+            aria-label={countdownLabel(remaining)}
             numeric
             style={[styles.countdown, { fontFamily: fontFamily('mono', '500'), color: over ? colors.warning : colors.text }]}
           >

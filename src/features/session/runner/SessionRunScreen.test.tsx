@@ -73,7 +73,7 @@ describe('a full run', () => {
     expect(StyleSheet.flatten(countdown().props.style).color).toBe(darkTheme.colors.warning);
 
     press('Ukončit');
-    expect(screen.getByRole('header', { name: 'Shrnutí' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Shrnutí' })).toBeTruthy();
     expect(screen.getByText('61 minut')).toBeTruthy();
     expect(screen.getByText('2 z 8')).toBeTruthy();
     expect(screen.getByText('Realita, Srovnání, Varianty, Závazek, Vyhodnocení, Konec')).toBeTruthy();
@@ -96,11 +96,11 @@ describe('a short run', () => {
     open('/session/run?mode=short');
     expect(screen.getByText('5 kroků: V → R → S → V → Z')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '90 minut' }));
-    expect(screen.getByRole('radio', { name: '90 minut', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '90 minut', checked: true })).toBeTruthy();
     press('Začít');
     expect(named('session_start')).toEqual([{ mode: 'short', minutes: 90 }]);
     expect(screen.queryByRole('button', { name: 'Zásah' })).toBeNull();
-    fireEvent.press(screen.getByTestId('steps-bar-2'));
+    fireEvent.press(screen.getByTestId('steps-bar-2', { includeHiddenElements: true }));
     expect(screen.getByRole('progressbar', { name: 'Krok 3 z 5' })).toBeTruthy();
     const step4 = BUNDLED_CONTENT.vestoran[3];
     const step5 = BUNDLED_CONTENT.vestoran[4];
@@ -126,7 +126,7 @@ describe('a short run', () => {
   it('sums up a run with nothing skipped and saves the reflection to the journal', async () => {
     open('/session/run?mode=short');
     press('Začít');
-    for (const i of [1, 2, 3, 4]) fireEvent.press(screen.getByTestId(`steps-bar-${i}`));
+    for (const i of [1, 2, 3, 4]) fireEvent.press(screen.getByTestId(`steps-bar-${i}`, { includeHiddenElements: true }));
     expect(screen.getByRole('button', { name: 'Další krok', disabled: true })).toBeTruthy();
     await pass(30_000);
     press('Ukončit');

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { plural } from '../../../format/plurals';
 import type { SessionMode } from '../../../journal/types';
-import { AppText, Button, useTheme } from '../../../ui';
+import { AppText, Button, heading, useTheme } from '../../../ui';
 import { SHORT_LETTERS } from '../guide';
 import { CloseButton } from './controls';
 
@@ -32,7 +32,7 @@ export function SetupView({ mode, minutes, stepCount, onMinutes, onStart, onClos
           <AppText variant="caption" tone="muted">
             {mode === 'short' ? 'VESTORAN™ nakrátko' : 'VESTORAN™'}
           </AppText>
-          <AppText variant="h1" accessibilityRole="header">
+          <AppText variant="h1" {...heading(1)}>
             Vést sezení
           </AppText>
         </View>
@@ -41,16 +41,14 @@ export function SetupView({ mode, minutes, stepCount, onMinutes, onStart, onClos
       <AppText variant="label" tone="faint" style={styles.label}>
         Jak dlouhé sezení?
       </AppText>
-      <View accessibilityRole="radiogroup" style={styles.choices}>
+      <View role="radiogroup" style={styles.choices}>
         {SESSION_LENGTHS.map((n) => {
           const selected = n === minutes;
           return (
             <Pressable
               key={n}
-              accessibilityRole="radio"
-              accessibilityLabel={`${n} minut`}
-              accessibilityState={{ selected, checked: selected }}
-              // The browser build drops accessibilityState and reads a radio's choice only from this.
+              role="radio"
+              aria-label={`${n} minut`}
               aria-checked={selected}
               onPress={() => onMinutes(n)}
               style={({ pressed }) => [

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, Button, useTheme } from '../../../ui';
+import { AppText, Button, heading, useTheme } from '../../../ui';
 import type { GuideContent } from '../guideTypes';
 import type { SessionSummary } from '../run';
 import { SummaryRow } from './controls';
@@ -24,7 +24,7 @@ export function SummaryView({ summary, content, gender, onClose }: SummaryViewPr
       <AppText variant="caption" tone="muted">
         Sezení skončilo
       </AppText>
-      <AppText variant="h1" accessibilityRole="header">
+      <AppText variant="h1" {...heading(1)}>
         Shrnutí
       </AppText>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.radius.md }]}>

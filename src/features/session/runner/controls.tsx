@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppText, Icon, useTheme } from '../../../ui';
+import { AppText, Icon, progressAccessibility, useTheme } from '../../../ui';
 
 const CLOSE_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -8,8 +8,8 @@ export function CloseButton({ label, onPress }: { label: string; onPress: () => 
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={CLOSE_HIT}
       onPress={onPress}
       style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
@@ -26,9 +26,8 @@ export function ArrowButton({ direction, disabled, onPress }: { direction: 'prev
   const { colors } = theme;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={direction === 'previous' ? 'Předchozí krok' : 'Další krok'}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={direction === 'previous' ? 'Předchozí krok' : 'Další krok'}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -56,18 +55,14 @@ export function StepsBar({ count, current, visited, onPress }: StepsBarProps) {
   const theme = useTheme();
   const { colors } = theme;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`Krok ${current + 1} z ${count}`}
-      accessibilityValue={{ min: 1, max: count, now: current + 1 }}
-      style={styles.bar}
-    >
+    <View {...progressAccessibility(`Krok ${current + 1} z ${count}`, { min: 1, max: count, now: current + 1 })} style={styles.bar}>
       {Array.from({ length: count }, (_, i) => (
         <Pressable
           key={i}
           testID={`steps-bar-${i}`}
-          importantForAccessibility="no"
+          // The bar speaks for its segments, which only the pointer uses.
+          aria-hidden
+          tabIndex={-1}
           hitSlop={SEGMENT_HIT}
           onPress={() => onPress(i)}
           style={[
