@@ -2,12 +2,27 @@ import * as SQLite from 'expo-sqlite';
 
 import { wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase } from './sqlite.types';
+import { createStallGuard, guardDatabase } from './syncStall';
 
 export type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteRunResult, SQLiteValue } from './sqlite.types';
 
+const opened: SQLite.SQLiteDatabase[] = [];
+
+// Every database shares the one worker. An asynchronous call is answered only once the worker is
+// through the call whose wait gave up; a transaction that call cut off would hold every later write
+// uncommitted, so it is rolled back.
+const guard = createStallGuard(async () => {
+  for (const db of opened) {
+    await db.getFirstAsync('SELECT 1');
+    if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
+  }
+});
+
 // The browser keeps databases in its own storage; there is no directory to choose.
 export function openDatabase(name: string, _directory?: string): SQLiteDatabase {
-  return wrapExpoDatabase(SQLite.openDatabaseSync(name));
+  const db = guard.run(() => SQLite.openDatabaseSync(name));
+  opened.push(db);
+  return guardDatabase(wrapExpoDatabase(db), guard);
 }
 
 /** Whether `warmUpDatabases` must have finished before the first synchronous call. */
