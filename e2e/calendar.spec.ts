@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { NEUTRAL_PATH, runBrowserSql } from './browserDb';
-import { expect, test } from './clock';
+import { expect, fixClock, test } from './clock';
 import { signInAsDemo } from './signIn';
 
 // Wednesday 12 March 2025, mid-morning in Prague.
@@ -35,7 +35,7 @@ async function replaceEvents(request: APIRequestContext, events: object[]): Prom
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.clock.install({ time: NOW });
+  await fixClock(page, NOW);
   await signInAsDemo(page);
   await expect(page.getByRole('tab', { name: 'Kalendář' })).toBeVisible();
 }
@@ -108,6 +108,11 @@ test('a link to an event opens its sheet; copying the meeting ID and adding to t
 
   await page.getByRole('button', { name: 'Zavřít' }).last().click();
   await expect(page.getByRole('heading', { name: 'Online vysílání: Otázky' })).toHaveCount(0);
+  // Opened again from the next-meeting card, the sheet still knows what it did for this meeting.
+  await page.getByRole('button', { name: /^Online vysílání: Otázky, zítra/ }).click();
+  await expect(page.getByRole('button', { name: 'Uloženo do kalendáře' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Meeting ID 812 3456 7890, kopírovat', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Zavřít' }).last().click();
 
   await page.goto('/event/abc');
   await expect(page).toHaveURL(/\/calendar$/);
