@@ -15,10 +15,21 @@ function sized(piece: string, bytes: number): string {
   return piece.repeat(Math.ceil(bytes / piece.length)).slice(0, bytes);
 }
 
-const INPUTS: [string, string][] = [
-  ['lesson HTML', LESSON_PIECE],
-  ['unclosed <script', '<script type="x">a '],
-  ['unclosed <a', '<a href="https://a.test/" '],
+/** One tag whose attribute text makes up the whole input. */
+function oneTag(open: string, close: string): (bytes: number) => string {
+  return (bytes) => `${open}${'x'.repeat(Math.max(0, bytes - open.length - close.length))}${close}`;
+}
+
+const RUN_1KB = 'x'.repeat(KB);
+
+const INPUTS: [string, (bytes: number) => string][] = [
+  ['lesson HTML', (bytes) => sized(LESSON_PIECE, bytes)],
+  ['unclosed <script', (bytes) => sized('<script type="x">a ', bytes)],
+  ['unclosed <a', (bytes) => sized('<a href="https://a.test/" ', bytes)],
+  ['one <a with a bare run', oneTag('<a ', '>')],
+  ['one <img with an open quote', oneTag('<img alt="', '>')],
+  ['<a tags with 1 kB runs', (bytes) => sized(`<a ${RUN_1KB}>t</a>`, bytes)],
+  ['<img tags with 1 kB open quotes', (bytes) => sized(`<img alt="${RUN_1KB}>`, bytes)],
 ];
 
 function best(fn: () => void): number {
@@ -35,9 +46,9 @@ export function benchReader(): boolean {
   const rows: [string, string][] = [];
   let ok = true;
   for (const [readerName, read] of readers) {
-    for (const [inputName, piece] of INPUTS) {
-      const small = sized(piece, 100 * KB);
-      const large = sized(piece, 1024 * KB);
+    for (const [inputName, make] of INPUTS) {
+      const small = make(100 * KB);
+      const large = make(1024 * KB);
       read(small);
       const smallMs = best(() => read(small));
       const largeMs = best(() => read(large));

@@ -140,6 +140,21 @@ test('a free entry loses "čeká na odeslání" without a reload once the stand-
   await expect(pending).toHaveCount(0);
 });
 
+test('an answer naming a lesson the stand-in does not know stays waiting on the phone and does not stop a later free entry from reaching it', async ({ page, request }) => {
+  await fixQuestion(request, { ...MORNING_QUESTION, context: { lesson_id: 99_999 } });
+  await signInToJournal(page);
+  await page.getByRole('button', { name: 'Odpovědět na dnešní otázku' }).click();
+  await page.getByLabel('Odpověď na otázku: Na co se dnes nejvíc těšíte?').and(page.getByPlaceholder('Jedna věta stačí…')).fill('Na lekci, která už není');
+  await page.getByRole('button', { name: 'Uložit', exact: true }).click();
+  await expect(toast(page, 'Uloženo do deníku.')).toBeVisible();
+
+  await writeFreeEntry(page, 'Zápis, který má dorazit.');
+  await expect.poll(async () => (await serverEntries(request)).map((e) => e.answer)).toEqual(['Zápis, který má dorazit.']);
+  // The refused answer is kept, shown as still waiting to be sent.
+  await expect(page.getByRole('button', { name: 'Zápis z 5. března 2025, ráno. Na lekci, která už není' })).toBeVisible();
+  await expect(page.getByText(/· čeká na odeslání$/)).toHaveCount(1);
+});
+
 test('an edit on close is told, and an entry deleted offline is gone from the server once online and after a reload', async ({ page, request, context }) => {
   await seed(request, [
     { answered_on: '2025-03-04', type: 'evening', answer: 'Klidný večer' },

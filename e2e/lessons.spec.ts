@@ -100,6 +100,8 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => f.getBoundingClientRect().height), { timeout: 10_000 }).toBeGreaterThan(400);
   const reader = page.frameLocator('iframe');
   await expect(reader.locator('link[rel="stylesheet"]')).toHaveAttribute('href', /\/media\/reader\.css$/);
+  // The page's policy lets the stand-in's stylesheet in: its body padding applies.
+  await expect.poll(() => reader.locator('body').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('2px');
   const sizeOf = () => reader.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--bv-font-size').trim());
   await expect.poll(sizeOf).toBe('18px');
   await page.getByRole('button', { name: 'Velikost písma, teď 18 bodů' }).click();
@@ -108,21 +110,32 @@ test('a text lesson: the stand-in stylesheet, a page as tall as its text and "Aa
   await shot(page, 'text');
 });
 
-/** Marks lessons done from another device of the demo student, before this browser has read anything. */
-async function finishElsewhere(request: APIRequestContext, ids: number[]): Promise<void> {
+/** The demo student's other phone, described in full as every sign-in describes its device. */
+const OTHER_PHONE = { id: 'android-00aa11bb22cc33dd44ee55ff', platform: 'android', model: 'Pixel 7', os_version: '14', app_version: '1.0.0', name: 'Druhý telefon' };
+
+/** Reports progress from another device of the demo student, before this browser has read anything. */
+async function reportElsewhere(request: APIRequestContext, saves: { id: number; body: Record<string, unknown> }[]): Promise<void> {
   const login = await request.post('/wp-json/bv-app/v1/auth/login', {
-    data: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } },
+    data: { email: 'demo@brevanta.cz', password: 'demo1234', device: OTHER_PHONE },
   });
   const token = ((await login.json()) as { access_token: string }).access_token;
   const clientTime = await standInNow(request);
-  for (const id of ids) {
+  for (const { id, body } of saves) {
     const saved = await request.post(`/wp-json/bv-app/v1/lessons/${id}/progress`, {
       headers: { Authorization: `Bearer ${token}` },
-      data: { completed: true, client_time: clientTime },
+      data: { ...body, client_time: clientTime },
     });
     expect(saved.ok()).toBe(true);
   }
 }
+
+const finishElsewhere = (request: APIRequestContext, ids: number[]) =>
+  reportElsewhere(
+    request,
+    ids.map((id) => ({ id, body: { completed: true } })),
+  );
+
+const completions = (recorded: RecordedCall[]) => recorded.map((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed);
 
 test('finishing the course: the seal moment, then the catch-up toast and the question, then the course-done sheet once', async ({ page, request }) => {
   await finishElsewhere(request, [331, 332, 333]);
@@ -173,8 +186,67 @@ test('"Hotovo" made offline waits, then reaches the stand-in once the phone is b
   expect(await calls(request, 'POST', '/lessons/332/progress')).toEqual([]);
   await page.context().setOffline(false);
   await expect(page.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled({ timeout: 15_000 });
-  const saved = await calls(request, 'POST', '/lessons/332/progress');
-  expect(saved.some((c) => (JSON.parse(c.body ?? '{}') as { completed?: boolean }).completed === true)).toBe(true);
+  // The queued report and the paused attempt are one change: it reaches the stand-in once.
+  await page.waitForTimeout(1500);
+  expect(completions(await calls(request, 'POST', '/lessons/332/progress'))).toEqual([true]);
+});
+
+test('a "Hotovo" the stand-in holds when the page closes is sent by the next page', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto('/lesson/332');
+  const done = page.getByRole('button', { name: 'Označit lekci jako hotovou' });
+  await expect(done).toBeEnabled();
+  // The stand-in holds the report, then drops the connection without storing anything.
+  await request.post('/__control/faults', { data: { method: 'POST', path: '/lessons/332/progress', delayMs: 5000, drop: true } });
+  await done.click();
+  await expect.poll(async () => (await calls(request, 'POST', '/lessons/332/progress')).length).toBe(1);
+  await page.goto('about:blank');
+
+  await page.goto('/lesson/332');
+  await expect(page.getByRole('button', { name: 'Zrušit označení hotovo' })).toBeEnabled({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(completions(await calls(request, 'POST', '/lessons/332/progress'))).toEqual([true, true]);
+});
+
+test('an audio lesson stopped partway reopens there after a reload, from its stored copy', async ({ page, request }) => {
+  await signIn(page);
+  await page.goto('/lesson/332');
+  await page.getByRole('button', { name: 'Přehrát' }).click();
+  // The first tick is saved at about 3 s; the pause well after it.
+  await expect(page.getByText(/^0:0[6-9] \/ 0:12$/)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Pauza' }).click();
+  await expect
+    .poll(async () => (JSON.parse((await calls(request, 'POST', '/lessons/332/progress')).at(-1)?.body ?? '{}') as { position_seconds?: number }).position_seconds ?? 0)
+    .toBeGreaterThanOrEqual(6);
+  const saved = (JSON.parse((await calls(request, 'POST', '/lessons/332/progress')).at(-1)?.body ?? '{}') as { position_seconds: number }).position_seconds;
+  await request.delete('/__control/calls');
+
+  await page.reload();
+  // The reopened lesson is drawn from the phone's copy, which the save brought up to date (6 s of 3 min).
+  await expect(page.getByText(/zhlédnuto 3 %/)).toBeVisible({ timeout: 10_000 });
+  expect(await calls(request, 'GET', '/lessons/332')).toEqual([]);
+  // It plays on from there, and saves nothing lower.
+  await page.getByRole('button', { name: 'Přehrát' }).click();
+  await expect(page.getByText(/^0:(0[6-9]|1[0-2]) \/ 0:12$/)).toBeVisible({ timeout: 3000 });
+  await page.getByRole('button', { name: 'Pauza' }).click();
+  await page.waitForTimeout(1000);
+  const after = (await calls(request, 'POST', '/lessons/332/progress')).map((c) => (JSON.parse(c.body ?? '{}') as { position_seconds: number }).position_seconds);
+  expect(after.every((p) => p >= saved)).toBe(true);
+});
+
+test('a video whose file fails sends no position, also when the lesson is left', async ({ page, request }) => {
+  await reportElsewhere(request, [{ id: 331, body: { position_seconds: 120 } }]);
+  await request.delete('/__control/calls');
+  await page.context().route('**/media/lesson-331-*', (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page);
+  await page.goto('/course/103');
+  await page.getByRole('button', { name: /^Tři roviny naslouchání\./ }).click();
+  await expect(page.getByText('Video se teď nepodařilo přehrát.')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/course\/103$/);
+  await page.waitForTimeout(1000);
+  expect(await calls(request, 'POST', '/lessons/331/progress')).toEqual([]);
 });
 
 test('a downloaded lesson opened offline plays the stored file', async ({ page }) => {

@@ -16,8 +16,11 @@ interface Post {
   at: number;
 }
 
-// What the web view's message bridge would receive, with the page's clock.
-const BRIDGE_STUB = `<script>window.__posts = []; window.ReactNativeWebView = { postMessage: function (d) { window.__posts.push({ data: d, at: performance.now() }); } };</script>`;
+// What the web view's message bridge would receive, with the page's clock, and what the page's policy refused.
+// It stands before the policy, as the native bridge stands outside it.
+const BRIDGE_STUB =
+  '<script>window.__posts = []; window.ReactNativeWebView = { postMessage: function (d) { window.__posts.push({ data: d, at: performance.now() }); } };' +
+  "window.__refused = []; document.addEventListener('securitypolicyviolation', function (e) { window.__refused.push(e.effectiveDirective); });</script>";
 
 function readerDocument(html: string): string {
   return buildReaderDocument({
@@ -28,8 +31,8 @@ function readerDocument(html: string): string {
   });
 }
 
-function readerPage(html: string): string {
-  return readerDocument(html).replace('<head>', `<head>${BRIDGE_STUB}`);
+function readerPage(html: string, built = readerDocument(html)): string {
+  return built.replace('<head>', `<head>${BRIDGE_STUB}`);
 }
 
 const posts = (page: Page) => page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
@@ -52,6 +55,35 @@ test('the reader page posts its height at load and again 60 ms after the reading
   expect(Number(late.data)).toBe(newHeight);
   expect(newHeight).toBeGreaterThan(loadHeight);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-font-size').trim())).toBe('26px');
+});
+
+test('the page runs under its policy: its own script and style only, no base, form or plugin', async ({ page }) => {
+  // What a sanitiser that let something through would leave in the body.
+  const escaped =
+    '<script>window.__escaped = 1</script><style>p { color: rgb(255, 0, 0) }</style><p id="styled" style="margin-left: 77px">Text</p>' +
+    '<base href="https://evil.example/"><form id="f" action="https://evil.example/f"><input name="q" value="1"></form>' +
+    '<object data="https://evil.example/x.swf"></object><img src="http://evil.example/i.png">';
+  const built = readerDocument('<p>Odstavec.</p>').replace('<body>', `<body>${escaped}`);
+  expect(built).toContain("<meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'none'; script-src 'nonce-");
+  await page.setContent(readerPage('', built));
+  await expect.poll(async () => (await posts(page)).length).toBeGreaterThan(0);
+  await page.evaluate(() => (document.getElementById('f') as HTMLFormElement).submit());
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => {
+    const p = document.getElementById('styled') as HTMLElement;
+    return {
+      escaped: (window as unknown as { __escaped?: number }).__escaped,
+      color: getComputedStyle(p).color,
+      margin: getComputedStyle(p).marginLeft,
+      bodyMargin: getComputedStyle(document.body).marginTop,
+      fontSize: getComputedStyle(document.documentElement).getPropertyValue('--bv-font-size').trim(),
+      base: document.baseURI,
+      refused: (window as unknown as { __refused: string[] }).__refused,
+    };
+  });
+  expect(seen).toMatchObject({ escaped: undefined, color: 'rgb(22, 35, 59)', margin: '0px', bodyMargin: '0px', fontSize: '18px', base: 'about:blank' });
+  expect(new Set(seen.refused)).toEqual(new Set(['script-src-elem', 'style-src-elem', 'style-src-attr', 'base-uri', 'form-action', 'object-src', 'img-src']));
+  expect(page.url()).toBe('about:blank');
 });
 
 test('the hostile lesson runs nothing: no dialog, no navigation, no handler', async ({ page }) => {

@@ -97,6 +97,30 @@ test('with notifications on, a preference switch reaches the server; clearing th
   await expect(page.getByRole('switch', { name: 'Nové lekce', exact: true })).not.toBeChecked();
 });
 
+test('the app lock switches off only after an unlock: refused, it stays on; passed, it goes off', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  const lock = page.getByRole('switch', { name: 'Zamknout aplikaci Face ID / otiskem' });
+  await lock.click();
+  await expect(lock).toBeChecked();
+
+  const answer = (result: string) =>
+    page.evaluate((r) => {
+      (window as unknown as { __bvLocalAuth: { result: string } }).__bvLocalAuth.result = r;
+    }, result);
+  const prompts = () => page.evaluate(() => (window as unknown as { __bvLocalAuth: { prompts: number } }).__bvLocalAuth.prompts);
+  await answer('cancel');
+  await lock.click();
+  await expect(toast(page, 'Ověření se nepovedlo. Zámek aplikace zůstává zapnutý.')).toBeVisible();
+  await expect(lock).toBeChecked();
+  expect(await prompts()).toBe(1);
+
+  await answer('success');
+  await lock.click();
+  await expect(lock).not.toBeChecked();
+  expect(await prompts()).toBe(2);
+});
+
 test('the study reminder schedules the chosen days and hour; a refused permission switches it off with a toast', async ({ page }) => {
   await signIn(page);
   await openSettings(page);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { normalizeConfig } from '../src/api/records';
+import { refusal, standInCalls } from '../test/standInCalls';
 import { createStandIn } from './app';
 
 const API = '/wp-json/bv-app/v1';
@@ -41,6 +42,19 @@ describe('stand-in basics', () => {
     const bad = await on.app.request('/__control/service', { method: 'POST', body: '{"status":' });
     expect(bad.status).toBe(400);
     expect((await bad.json()).error.code).toBe('invalid_request');
+  });
+
+  it('answers every call but the state reads with 503 "maintenance" while maintenance lasts', async () => {
+    const s = standInCalls();
+    const token = await s.tokenOf();
+    await s.control('POST', '/service', { status: 'maintenance', message: 'Do 14:00 upravujeme portál.' });
+    const me = await s.call('/me', { token });
+    expect([...refusal(me), me.body.error.message]).toEqual([503, 'maintenance', 'Do 14:00 upravujeme portál.']);
+    expect(refusal(await s.call('/auth/login', { body: {} }))).toEqual([503, 'maintenance']);
+    expect((await s.call('/config')).body.status).toBe('maintenance');
+    expect((await s.call('/health')).body.status).toBe('maintenance');
+    await s.control('POST', '/service', { status: 'degraded' });
+    expect((await s.call('/me', { token })).status).toBe(200);
   });
 
   it('runs its clock from a start moment or one a flow sets, and back to its start on null', async () => {

@@ -61,7 +61,11 @@ export function createStandIn(options: ServerOptions = {}): StandIn {
     c.res.headers.set('X-BV-Time-Ms', String(ctx.now()));
     if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
   });
-  if (options.testControl) api.use('*', faults.middleware(API_PREFIX));
+  if (options.testControl) api.use('*', faults.recorder(API_PREFIX));
+  // Guards come before injected faults, so a call that an injected delay holds back is already under way.
+  for (const m of MODULES) m.guard?.(api, ctx);
+  if (options.testControl) api.use('*', faults.injector(API_PREFIX));
+  for (const m of MODULES) m.gate?.(api, ctx);
   for (const m of MODULES) m.routes?.(api, ctx);
   // Mounted routers do not use their own not-found handler, so the last route catches the rest.
   api.all('*', (c) => apiError(c, 404, 'not_found', 'Požadovaná adresa neexistuje.'));

@@ -33,6 +33,10 @@ export interface ServerContext {
 export interface ServerModule {
   name: string;
   install?(ctx: ServerContext): void;
+  /** Middleware that sees every interface call before the test control's injected faults. */
+  guard?(api: Hono, ctx: ServerContext): void;
+  /** Middleware that sees every interface call after them, before the routes. */
+  gate?(api: Hono, ctx: ServerContext): void;
   routes?(api: Hono, ctx: ServerContext): void;
   /** Routes outside the JSON interface, on the site's own origin. */
   site?(app: Hono, ctx: ServerContext): void;

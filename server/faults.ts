@@ -76,8 +76,8 @@ export class FaultInjector {
     this.calls = [];
   }
 
-  /** Middleware for the interface routes: records each call, then applies the first matching rule. */
-  middleware(prefix: string): MiddlewareHandler {
+  /** Middleware for the interface routes: records each call for the test control to read back. */
+  recorder(prefix: string): MiddlewareHandler {
     return async (c: Context, next) => {
       const path = c.req.path.slice(prefix.length) || '/';
       const method = c.req.method;
@@ -91,7 +91,15 @@ export class FaultInjector {
       }
       this.calls.push(call);
       if (this.calls.length > 2000) this.calls.splice(0, this.calls.length - 2000);
+      return next();
+    };
+  }
 
+  /** Middleware for the interface routes: applies the first rule that matches the call. */
+  injector(prefix: string): MiddlewareHandler {
+    return async (c: Context, next) => {
+      const path = c.req.path.slice(prefix.length) || '/';
+      const method = c.req.method;
       const index = this.rules.findIndex((r) => matches(r, method, path));
       if (index < 0) return next();
       const rule = this.rules[index];

@@ -1,22 +1,9 @@
-import { createStandIn } from './app';
-
-const BASE = 'http://127.0.0.1:8148/wp-json/bv-app/v1';
+import { ORIGIN, standInCalls } from '../test/standInCalls';
 
 async function demoStudent() {
-  const { app } = createStandIn({ now: () => Date.parse('2026-03-10T09:00:00Z') });
-  const signIn = await app.request(`${BASE}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } }),
-  });
-  const token = ((await signIn.json()) as { access_token: string }).access_token;
-  return async (path: string, body?: object) => {
-    const res = await app.request(`${BASE}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { Authorization: `Bearer ${token}` },
-      body: body && JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
+  const s = standInCalls({ now: () => Date.parse('2026-03-10T09:00:00Z') });
+  const token = await s.tokenOf();
+  return (path: string, body?: object) => s.call(path, { token, body });
 }
 
 describe('the course the demo student can finish', () => {
@@ -36,11 +23,11 @@ describe('the course the demo student can finish', () => {
     const first = (await send('/lessons/331')).body;
     expect(first.attachments.map((a: { url: string }) => a.url)).toEqual([
       'https://www.brevanta.cz/media/roviny-naslouchani.pdf',
-      'http://127.0.0.1:8148/media/pracovni-list.docx',
+      `${ORIGIN}/media/pracovni-list.docx`,
     ]);
 
     for (const l of lessons) {
-      expect((await send(`/lessons/${l.id}/progress`, { completed: true, client_time: '2026-03-10T09:05:00Z' })).status).toBe(200);
+      expect((await send(`/lessons/${l.id}/progress`, { completed: true, client_time: '2026-03-10T09:05:00.000Z' })).status).toBe(200);
     }
     const me = (await send('/me')).body;
     const summary = me.courses.find((c: { id: number }) => c.id === 103);

@@ -1,4 +1,4 @@
-import type { SeedCourse } from './seed';
+import type { SeedCourse } from './seedTypes';
 
 // A short course the demo student can finish in one sitting: every lesson open, the three lesson types,
 // an untitled module and an empty one, and a long last lesson of its module that closes the new-lessons wave.

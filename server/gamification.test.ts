@@ -1,29 +1,18 @@
 import { normalizeMe } from '../src/api/records';
-import { createStandIn } from './app';
+import { standInCalls } from '../test/standInCalls';
 
-const BASE = 'http://127.0.0.1:8144/wp-json/bv-app/v1';
 const SEEDED = Date.parse('2026-03-10T09:00:00Z');
 
 /** The demo student signed in on a stand-in whose clock the test moves. */
 async function demoStudent() {
   let now = SEEDED;
-  const { app } = createStandIn({ now: () => now });
-  const signIn = await app.request(`${BASE}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-00aa11bb22cc33dd44ee55ff' } }),
-  });
-  const token = ((await signIn.json()) as { access_token: string }).access_token;
-  const send = (path: string, body?: object) =>
-    app.request(`${BASE}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { Authorization: `Bearer ${token}` },
-      body: body && JSON.stringify(body),
-    });
+  const s = standInCalls({ now: () => now });
+  const token = await s.tokenOf();
   return {
-    me: async () => (await (await send('/me')).json()) as Record<string, any>,
+    me: async () => (await s.call('/me', { token })).body as Record<string, any>,
     finish: async (lessonId: number) => {
       now += 60_000;
-      const res = await send(`/lessons/${lessonId}/progress`, { completed: true, client_time: new Date(now).toISOString() });
+      const res = await s.call(`/lessons/${lessonId}/progress`, { token, body: { completed: true, client_time: new Date(now).toISOString() } });
       expect(res.status).toBe(200);
       return new Date(now).toISOString();
     },

@@ -1,4 +1,4 @@
-import type { CatchUpWave, Milestone } from '../src/api/records';
+import type { ReachedMilestone as Milestone, Wave as CatchUpWave } from './records';
 import type { SeedCourse } from './seed';
 import type { LessonProgress } from './studentData';
 import { iso } from './time';

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { isRecord } from '../src/api/records';
+import { isRecord } from './records';
 
 export const API_PREFIX = '/wp-json/bv-app/v1';
 
@@ -25,15 +25,15 @@ export class Refusal extends Error {
   }
 }
 
-/** Reads a JSON object body; anything else is a 400 with a Czech message. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+/** The body as a JSON object; `empty` is what an empty body reads as (a refusal when absent). */
+async function readObject(c: Context, empty?: Record<string, unknown>): Promise<Record<string, unknown>> {
   let text: string;
   try {
     text = await c.req.text();
   } catch {
     throw new BadRequest('Požadavek se nepodařilo přečíst.');
   }
-  if (text.trim() === '') return {};
+  if (empty && text.trim() === '') return empty;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -42,6 +42,11 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   }
   if (!isRecord(parsed)) throw new BadRequest('Tělo požadavku musí být objekt JSON.');
   return parsed;
+}
+
+/** Reads a JSON object body of the test control (an empty one reads as {}); anything else is a 400 with a Czech message. */
+export function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+  return readObject(c, {});
 }
 
 export function requireString(body: Record<string, unknown>, key: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {
@@ -84,3 +89,40 @@ export function idParam(c: Context, name = 'id'): number {
   if (!/^[1-9][0-9]{0,15}$/.test(raw) || !Number.isSafeInteger(Number(raw))) throw new BadRequest('Neplatný identifikátor.');
   return Number(raw);
 }
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Reads the JSON object body of an interface call as the portal does: sent as "application/json"
+ * (else 415), a JSON object (else 400), and holding only the members the call takes (else 400).
+ */
+export async function readRequestBody(c: Context, members: readonly string[]): Promise<Record<string, unknown>> {
+  if (!JSON_TYPE.test(c.req.header('Content-Type') ?? '')) {
+    throw new Refusal(415, 'invalid_request', 'Tělo požadavku musí být odesláno jako JSON (Content-Type: application/json).');
+  }
+  const body = await readObject(c);
+  refuseUnknownMembers(body, members);
+  return body;
+}
+
+/** A member the call does not take is refused, not ignored: the app must send exactly what the interface names. */
+export function refuseUnknownMembers(body: Record<string, unknown>, members: readonly string[], where = ''): void {
+  for (const key of Object.keys(body)) {
+    if (!members.includes(key)) throw new BadRequest(`Neznámé pole „${where}${key}“.`);
+  }
+}
+
+// Four-digit year to milliseconds and "Z": the only form of a client time the interface allows.
+const CLIENT_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** A client time in ISO 8601 UTC with three digits of milliseconds that names a real moment. */
+export function requireClientTime(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  if (typeof v !== 'string' || !CLIENT_TIME.test(v) || !Number.isFinite(Date.parse(v)) || new Date(v).toISOString() !== v) {
+    throw new BadRequest(`Pole „${key}“ musí být čas ve tvaru RRRR-MM-DDTHH:MM:SS.sssZ.`);
+  }
+  return v;
+}
+
+/** The form of a device id: "android-" and 24 lowercase hexadecimal digits. */
+export const DEVICE_ID = /^android-[0-9a-f]{24}$/;

@@ -1,5 +1,5 @@
-import type { PlayRecord } from '../src/api/records';
-import type { SeedModule } from './seed';
+import type { PlayBody as PlayRecord } from './records';
+import type { SeedModule } from './seedTypes';
 
 // Demo lessons for the players and the reader: embedded players on an allowed and a refused host, a text
 // lesson that uses every tag the reader keeps, and a hostile one that must run nothing.

@@ -1,6 +1,9 @@
 import { FINISHABLE_COURSE } from './finishableCourse';
 import { MEDIA_SEED_MODULE } from './mediaSeed';
-import type { Attachment, CourseAuthor, CourseLevel, LeaderboardEntry, LessonSummary, NotificationPrefs, User } from '../src/api/records';
+import type { NotificationSwitches as NotificationPrefs, StudentRecord as User } from './records';
+import type { SeedCourse } from './seedTypes';
+
+export type { SeedCourse, SeedLesson, SeedModule } from './seedTypes';
 
 /** A demo student; the password is hashed when it is written into the database. */
 export interface SeedStudent {
@@ -8,37 +11,6 @@ export interface SeedStudent {
   password: string;
   nameday: { day: number; month: number };
   courses: number[];
-}
-
-export interface SeedLesson extends Pick<LessonSummary, 'id' | 'title' | 'duration' | 'excerpt'> {
-  type: 'video' | 'audio' | 'text';
-  html: string;
-  isNew?: boolean;
-  /** Without a url an attachment is served from the stand-in's own media. */
-  attachments?: (Omit<Attachment, 'url'> & { url?: string })[];
-  /** Outside the student's access, whatever the time. */
-  accessLocked?: boolean;
-  /** Opens this many days after the content was seeded. */
-  unlockAfterDays?: number;
-}
-
-export interface SeedModule {
-  id: number;
-  title: string;
-  lessons: SeedLesson[];
-}
-
-export interface SeedCourse {
-  id: number;
-  title: string;
-  level: CourseLevel | null;
-  descriptionHtml: string;
-  author: Omit<CourseAuthor, 'avatar_face' | 'avatar_large' | 'avatar'>;
-  introVideoSeconds?: number;
-  accessDays: number;
-  modules: SeedModule[];
-  /** Other participants of the month's ranking. */
-  peers: Omit<LeaderboardEntry, 'rank'>[];
 }
 
 export const SEED_STUDENTS: SeedStudent[] = [

@@ -1,4 +1,4 @@
-import type { NotificationPrefs } from '../src/api/records';
+import type { NotificationSwitches as NotificationPrefs } from './records';
 import type { ServerContext } from './context';
 import type { ServerDb } from './db';
 import { DEFAULT_NOTIFICATION_PREFS, SEED_STUDENTS } from './seed';

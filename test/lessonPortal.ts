@@ -98,6 +98,8 @@ export function createLessonPortal() {
     online: true,
     /** While false, progress posts fail as without a connection. */
     savesArrive: true,
+    /** Paths whose answers wait until the test lets them go (see `hold`). */
+    held: new Map<string, Promise<void>>(),
     reset(): void {
       portal.requests.length = 0;
       portal.progress.length = 0;
@@ -108,8 +110,27 @@ export function createLessonPortal() {
       portal.question = null;
       portal.online = true;
       portal.savesArrive = true;
+      portal.held.clear();
     },
-    answer(method: string, path: string, body: string | undefined): Reply | 'offline' {
+    /** Holds the answers to a path until the returned release is called. */
+    hold(path: string): () => void {
+      let release = () => undefined as void;
+      portal.held.set(
+        path,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        portal.held.delete(path);
+        release();
+      };
+    },
+    async answer(method: string, path: string, body: string | undefined): Promise<Reply | 'offline'> {
+      await portal.held.get(path);
+      return portal.reply(method, path, body);
+    },
+    reply(method: string, path: string, body: string | undefined): Reply | 'offline' {
       if (method === 'GET' && path === '/me') return { status: 200, body: portal.me };
       if (method === 'GET' && path.startsWith('/me/question')) return { status: 200, body: { question: portal.question } };
       let m = /^\/courses\/(\d+)$/.exec(path);

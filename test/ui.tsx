@@ -3,7 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider, type ThemePreference } from '../src/ui/theme';
+import type { ThemePreference } from '../src/storage/settings';
+import { ThemeProvider } from '../src/ui/theme';
 
 export interface UiOptions {
   preference?: ThemePreference;

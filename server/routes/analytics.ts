@@ -1,11 +1,19 @@
-import { isEventName } from '../../src/analytics/events';
-import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, readJsonObject } from '../http';
+import { BadRequest, DEVICE_ID, readRequestBody, refuseUnknownMembers } from '../http';
+import { isRecord } from '../records';
 import { authenticate } from './auth';
 
 const SESSION = /^[a-z0-9]{32}$/;
-const DEVICE = /^[A-Za-z0-9._:-]{1,100}$/;
+// The usage events the portal collects; any other name is refused with the whole batch.
+const EVENT_NAMES: ReadonlySet<string> = new Set([
+  'app_open', 'app_background', 'app_error', 'api_slow', 'screen_view', 'tab_continue', 'dashboard_block_tap',
+  'play_start', 'play_heartbeat', 'play_seek', 'play_stall', 'play_error', 'play_finish', 'fullscreen',
+  'read_progress', 'attachment_open', 'download_start', 'download_done', 'download_fail', 'download_delete',
+  'push_received', 'push_open', 'goal_set', 'leaderboard_optout', 'celebration_seen', 'setting_changed',
+  'event_open', 'event_join', 'guide_step_open', 'session_start', 'session_finish', 'question_favorite',
+  'question_copy', 'question_shown', 'question_answered', 'question_skipped', 'journal_open', 'journal_export',
+  'journal_share_image', 'journal_capsule_open', 'journal_milestone', 'journal_free_entry',
+]);
 const BATCH_MAX = 200;
 const PROPS_MAX_CHARS = 4096;
 
@@ -21,12 +29,13 @@ function readEvents(value: unknown): ReceivedEvent[] {
   }
   return value.map((e: unknown, i) => {
     if (!isRecord(e)) throw new BadRequest(`Událost ${i + 1} není objekt.`);
+    refuseUnknownMembers(e, ['t', 'name', 'props'], `events[${i}].`);
     if (typeof e.t !== 'number' || !Number.isSafeInteger(e.t) || e.t < 0) throw new BadRequest(`Událost ${i + 1} nemá platný čas.`);
-    if (!isEventName(e.name)) throw new BadRequest(`Událost ${i + 1} nemá známý název.`);
+    if (typeof e.name !== 'string' || !EVENT_NAMES.has(e.name)) throw new BadRequest(`Událost ${i + 1} nemá známý název.`);
     if (!isRecord(e.props)) throw new BadRequest(`Událost ${i + 1} nemá vlastnosti.`);
     const props = JSON.stringify(e.props);
     if (props.length > PROPS_MAX_CHARS) throw new BadRequest(`Událost ${i + 1} je příliš velká.`);
-    return { t: e.t, name: e.name, props };
+    return { t: e.t, name: e.name as string, props };
   });
 }
 
@@ -59,8 +68,8 @@ export const analyticsModule: ServerModule = {
     api.post('/events', async (c) => {
       const { userId } = authenticate(c, ctx);
       const device = c.req.header('X-BV-Device');
-      if (device !== undefined && !DEVICE.test(device)) throw new BadRequest('Neplatné označení zařízení.');
-      const body = await readJsonObject(c);
+      if (device !== undefined && !DEVICE_ID.test(device)) throw new BadRequest('Hlavička „X-BV-Device“ nemá tvar identifikátoru zařízení.');
+      const body = await readRequestBody(c, ['session', 'events']);
       if (typeof body.session !== 'string' || !SESSION.test(body.session)) throw new BadRequest('Neplatné označení relace.');
       const events = readEvents(body.events);
       const insert = ctx.db.prepare(

@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 
-import { isRecord, type User } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
+import { apiError, BadRequest, DEVICE_ID, optionalBoolean, readJsonObject, readRequestBody, Refusal, refuseUnknownMembers, requireString } from '../http';
+import { isRecord, type StudentRecord } from '../records';
 import { SEED_STUDENTS } from '../seed';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../security';
 
@@ -38,7 +38,7 @@ export function studentById(ctx: ServerContext, id: number): StudentRow | null {
   return (ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as StudentRow | undefined) ?? null;
 }
 
-export function userRecord(row: StudentRow): User {
+export function userRecord(row: StudentRow): StudentRecord {
   return {
     id: row.id,
     name: row.name,
@@ -85,14 +85,80 @@ function revokeFamily(ctx: ServerContext, family: string, reason: 'logout' | 're
   ctx.db.prepare('UPDATE token_families SET revoked_reason = ?, revoked_at = ? WHERE id = ? AND revoked_reason IS NULL').run(reason, ctx.now(), family);
 }
 
+const DEVICE_MEMBERS = ['id', 'platform', 'model', 'os_version', 'app_version', 'name'];
+
+/** The installation as the sign-in describes it: every member of the device record, each a short text. */
 function readDevice(body: Record<string, unknown>): { id: string } {
   const d = body.device;
   if (!isRecord(d)) throw new BadRequest('Chybí údaje o zařízení.');
-  for (const [key, value] of Object.entries(d)) {
+  refuseUnknownMembers(d, DEVICE_MEMBERS, 'device.');
+  for (const key of DEVICE_MEMBERS) {
+    const value = d[key];
     if (typeof value !== 'string' || value.length > 200) throw new BadRequest(`Pole „device.${key}“ musí být krátký text.`);
   }
-  if (typeof d.id !== 'string' || d.id.trim() === '') throw new BadRequest('Chybí identifikátor zařízení.');
-  return { id: d.id };
+  if (!DEVICE_ID.test(d.id as string)) throw new BadRequest('Pole „device.id“ nemá platný tvar.');
+  if (d.platform !== 'android') throw new BadRequest('Pole „device.platform“ musí být „android“.');
+  return { id: d.id as string };
+}
+
+// Failed sign-ins per e-mail: after this many within the window, the address rests until the window ends.
+const FAILED_LOGINS_MAX = 5;
+const FAILED_LOGINS_WINDOW_MS = 10 * 60_000;
+
+interface FailedLogins {
+  count: number;
+  since: number;
+}
+
+const failedLogins = new WeakMap<ServerContext, Map<string, FailedLogins>>();
+
+function failuresOf(ctx: ServerContext): Map<string, FailedLogins> {
+  let map = failedLogins.get(ctx);
+  if (!map) {
+    map = new Map();
+    failedLogins.set(ctx, map);
+  }
+  return map;
+}
+
+/** Seconds the address must still wait, or 0 when it may try. */
+function loginWait(ctx: ServerContext, email: string): number {
+  const entry = failuresOf(ctx).get(email.toLowerCase());
+  if (!entry) return 0;
+  const left = entry.since + FAILED_LOGINS_WINDOW_MS - ctx.now();
+  if (left <= 0) {
+    failuresOf(ctx).delete(email.toLowerCase());
+    return 0;
+  }
+  return entry.count >= FAILED_LOGINS_MAX ? Math.ceil(left / 1000) : 0;
+}
+
+function noteFailedLogin(ctx: ServerContext, email: string): void {
+  const key = email.toLowerCase();
+  const entry = failuresOf(ctx).get(key);
+  if (entry) entry.count += 1;
+  else failuresOf(ctx).set(key, { count: 1, since: ctx.now() });
+}
+
+// Refresh tokens whose refresh is under way: an overlapping refresh of the same token is told to wait.
+const refreshing = new WeakMap<ServerContext, Set<string>>();
+
+function refreshingOf(ctx: ServerContext): Set<string> {
+  let set = refreshing.get(ctx);
+  if (!set) {
+    set = new Set();
+    refreshing.set(ctx, set);
+  }
+  return set;
+}
+
+async function refreshTokenOf(raw: Request): Promise<string | null> {
+  try {
+    const body: unknown = JSON.parse(await raw.clone().text());
+    return isRecord(body) && typeof body.refresh_token === 'string' ? body.refresh_token : null;
+  } catch {
+    return null;
+  }
 }
 
 const SCHEMA = `
@@ -132,23 +198,46 @@ export const authModule: ServerModule = {
       insert.run({ ...s.user, hash: seedHash(s.password), day: s.nameday.day, month: s.nameday.month });
     }
   },
+  guard(api, ctx) {
+    api.use('/auth/refresh', async (c, next) => {
+      if (c.req.method !== 'POST') return next();
+      const token = await refreshTokenOf(c.req.raw);
+      if (token === null) return next();
+      const digest = tokenDigest(token);
+      const inFlight = refreshingOf(ctx);
+      if (inFlight.has(digest)) return apiError(c, 409, 'refresh_in_progress', 'Přihlášení se právě obnovuje.');
+      inFlight.add(digest);
+      try {
+        await next();
+      } finally {
+        inFlight.delete(digest);
+      }
+    });
+  },
   routes(api, ctx) {
     api.post('/auth/login', async (c) => {
-      const body = await readJsonObject(c);
-      const email = requireString(body, 'email', { max: EMAIL_MAX }).trim();
+      const body = await readRequestBody(c, ['email', 'password', 'device']);
+      // Taken as sent: the app trims what the student typed before it signs in.
+      const email = requireString(body, 'email', { max: EMAIL_MAX });
       const password = requireString(body, 'password', { max: PASSWORD_MAX, allowEmpty: true });
       const device = readDevice(body);
+      const wait = loginWait(ctx, email);
+      if (wait > 0) {
+        throw new Refusal(429, 'rate_limited', 'Příliš mnoho pokusů o přihlášení. Zkuste to prosím za chvíli.', { 'Retry-After': String(wait) });
+      }
       const row = ctx.db.prepare('SELECT * FROM students WHERE email = ?').get(email) as (StudentRow & { password_hash: string }) | undefined;
       if (!verifyPassword(password, row?.password_hash ?? null) || !row) {
+        noteFailedLogin(ctx, email);
         throw new Refusal(401, 'invalid_credentials', 'E-mail nebo heslo nesouhlasí.');
       }
+      failuresOf(ctx).delete(email.toLowerCase());
       const family = newToken();
       ctx.db.prepare('INSERT INTO token_families (id, user_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(family, row.id, device.id, ctx.now());
       return c.json({ ...issueTokens(ctx, family), user: userRecord(row) });
     });
 
     api.post('/auth/refresh', async (c) => {
-      const body = await readJsonObject(c);
+      const body = await readRequestBody(c, ['refresh_token']);
       const token = requireString(body, 'refresh_token', { max: 200 });
       const row = ctx.db
         .prepare(
@@ -170,7 +259,7 @@ export const authModule: ServerModule = {
 
     api.post('/auth/logout', async (c) => {
       const who = authenticate(c, ctx);
-      const body = await readJsonObject(c);
+      const body = await readRequestBody(c, ['refresh_token', 'all_devices']);
       const refresh = body.refresh_token;
       if (refresh !== undefined && refresh !== null && (typeof refresh !== 'string' || refresh.length > 200)) {
         throw new BadRequest('Pole „refresh_token“ musí být text.');
@@ -211,6 +300,8 @@ export const authModule: ServerModule = {
     });
   },
   reset(ctx) {
+    failuresOf(ctx).clear();
+    refreshingOf(ctx).clear();
     ctx.db.exec('DELETE FROM access_tokens; DELETE FROM refresh_tokens; DELETE FROM token_families;');
   },
 };

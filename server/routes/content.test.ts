@@ -1,27 +1,14 @@
 import { normalizeCourseDetail, normalizeLessonDetail, normalizeMe, normalizeNotificationPrefs, normalizePlayRecord } from '../../src/api/records';
-import { createStandIn } from '../app';
+import { EVA, ORIGIN, refusal, standInCalls } from '../../test/standInCalls';
 
-const API = '/wp-json/bv-app/v1';
-const ORIGIN = 'http://127.0.0.1:8137';
-const DEVICE = { id: 'android-0011223344556677889900aa' };
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 
-async function signedIn(email = 'demo@brevanta.cz', password = 'demo1234') {
+async function signedIn(who?: { email: string; password: string }) {
   const clock = { now: NOW };
-  const s = createStandIn({ testControl: true, now: () => clock.now, accessTtlSeconds: 30 * 86_400 });
-  const login = await s.app.request(`${API}/auth/login`, { method: 'POST', body: JSON.stringify({ email, password, device: DEVICE }) });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
-    s.app.request(`${ORIGIN}${API}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, ...headers },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-  const json = async (method: string, path: string, body?: unknown) => {
-    const res = await call(method, path, body);
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
-  };
-  return { ...s, clock, call, json };
+  const s = standInCalls({ now: () => clock.now, accessTtlSeconds: 30 * 86_400 });
+  const token = await s.tokenOf(who);
+  const json = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => s.call(path, { method, token, body, headers });
+  return { ...s, clock, json };
 }
 
 const progress = (extra: Record<string, unknown> = {}) => ({ client_time: '2026-03-10T09:00:00.000Z', ...extra });
@@ -63,7 +50,7 @@ describe('content', () => {
     ['/lessons/302/play', 'demo', 404, 'no_video'],
     ['/courses/102/play', 'demo', 404, 'not_found'],
   ])('GET %s as %s: %p %p', async (path, who, status, code) => {
-    const s = who === 'eva' ? await signedIn('eva@brevanta.cz', 'eva12345') : await signedIn();
+    const s = await signedIn(who === 'eva' ? EVA : undefined);
     const res = await s.json('GET', path);
     expect([res.status, res.body.error.code]).toEqual([status, code]);
   });
@@ -82,14 +69,13 @@ describe('content', () => {
 
   it('answers an unchanged body with 304 and a changed one with a new ETag', async () => {
     const s = await signedIn();
-    const first = await s.call('GET', '/courses/101');
-    const etag = first.headers.get('ETag') as string;
-    const again = await s.call('GET', '/courses/101', undefined, { 'If-None-Match': etag });
-    expect([again.status, await again.text(), again.headers.get('ETag'), again.headers.get('Cache-Control')]).toEqual([304, '', etag, 'no-store']);
-    await s.call('POST', '/lessons/301/progress', progress({ position_seconds: 30 }));
-    const changed = await s.call('GET', '/courses/101', undefined, { 'If-None-Match': etag });
+    const etag = (await s.json('GET', '/courses/101')).etag as string;
+    const again = await s.json('GET', '/courses/101', undefined, { 'If-None-Match': etag });
+    expect([again.status, again.body, again.etag, again.headers.get('Cache-Control')]).toEqual([304, null, etag, 'no-store']);
+    await s.json('POST', '/lessons/301/progress', progress({ position_seconds: 30 }));
+    const changed = await s.json('GET', '/courses/101', undefined, { 'If-None-Match': etag });
     expect(changed.status).toBe(200);
-    expect(changed.headers.get('ETag')).not.toBe(etag);
+    expect(changed.etag).not.toBe(etag);
   });
 });
 
@@ -97,7 +83,7 @@ describe('progress', () => {
   it('stores the position and completion and answers with the course figures', async () => {
     const s = await signedIn();
     const saved = await s.json('POST', '/lessons/301/progress', progress({ position_seconds: 400, completed: true }));
-    expect(saved).toEqual({ status: 200, body: { completed: true, position: 400, course: { lessons_completed: 1, percent: 17 } } });
+    expect([saved.status, saved.body]).toEqual([200, { completed: true, position: 400, course: { lessons_completed: 1, percent: 17 } }]);
     const moved = await s.json('POST', '/lessons/301/progress', progress({ position_seconds: 20 }));
     expect(moved.body).toMatchObject({ completed: true, position: 20 });
     const undone = await s.json('POST', '/lessons/301/progress', progress({ completed: false }));
@@ -112,6 +98,10 @@ describe('progress', () => {
     ['a completion that is not a boolean', progress({ completed: 'ano' })],
     ['no client time', { position_seconds: 3 }],
     ['a client time that is not ISO 8601', { client_time: 'včera' }],
+    ['a client time without milliseconds', { client_time: '2026-03-10T09:00:00Z' }],
+    ['a client time with an offset', { client_time: '2026-03-10T10:00:00.000+01:00' }],
+    ['a client time of a day that does not exist', { client_time: '2026-02-30T09:00:00.000Z' }],
+    ['a member the interface does not name', progress({ position_seconds: 3, duration: 420 })],
     ['a body that is not an object', '"x"'],
   ])('refuses %s with a Czech message', async (_what, body) => {
     const s = await signedIn();
@@ -120,9 +110,13 @@ describe('progress', () => {
     expect(res.body.error).toEqual({ code: 'invalid_request', message: expect.stringMatching(/[ěščřžýáíéůú]|Pole|Tělo/) });
   });
 
-  it('refuses progress on a locked lesson', async () => {
+  it('refuses progress on a locked lesson, one outside the access, an unknown one, and a body not sent as JSON', async () => {
     const s = await signedIn();
-    expect((await s.json('POST', '/lessons/306/progress', progress({ position_seconds: 3 }))).body.error.code).toBe('locked');
+    const post = (id: number, headers?: Record<string, string>) => s.json('POST', `/lessons/${id}/progress`, progress({ position_seconds: 3 }), headers);
+    expect(refusal(await post(306))).toEqual([403, 'locked']);
+    expect(refusal(await post(309))).toEqual([403, 'forbidden']);
+    expect(refusal(await post(999))).toEqual([404, 'not_found']);
+    expect(refusal(await post(301, { 'Content-Type': 'application/x-www-form-urlencoded' }))).toEqual([415, 'invalid_request']);
   });
 });
 
@@ -134,7 +128,7 @@ describe('preferences', () => {
     const after = await s.json('PUT', '/me/notifications', { live: false, question_time: '07:30' });
     expect(after.body).toEqual({ ...before, live: false, question_time: '07:30' });
     for (const bad of [{ live: 'ne' }, { question_time: '25:00' }, { unknown: true }]) {
-      expect((await s.json('PUT', '/me/notifications', bad)).status).toBe(400);
+      expect(refusal(await s.json('PUT', '/me/notifications', bad))).toEqual([400, 'invalid_request']);
     }
   });
 
@@ -149,6 +143,12 @@ describe('preferences', () => {
     expect(me.courses[0].leaderboard.top.map((e: { name: string }) => e.name)).not.toContain('Jana N.');
     expect((await s.json('PUT', '/me/analytics', { enabled: false })).body).toEqual({ enabled: false });
     expect((await s.json('GET', '/me/analytics')).body).toEqual({ enabled: false });
-    expect((await s.json('PUT', '/me/analytics', {})).status).toBe(400);
+    for (const [path, bad] of [
+      ['/me/analytics', {}],
+      ['/me/goal', { target: 2, week: '2026-W11' }],
+      ['/me/leaderboard', { visible: true, course_id: 101 }],
+    ] as const) {
+      expect(refusal(await s.json('PUT', path, bad))).toEqual([400, 'invalid_request']);
+    }
   });
 });

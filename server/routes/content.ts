@@ -1,21 +1,12 @@
 import type { Context } from 'hono';
 
-import type {
-  CourseDetail,
-  CourseSummary,
-  Leaderboard,
-  LessonDetail,
-  LessonSummary,
-  MePayload,
-  PlayRecord,
-} from '../../src/api/records';
-import { MONTHS_GENITIVE } from '../../src/format/dates';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
 import { dashboardMe } from './dashboard';
 import { catchUpWaves, moduleMilestones } from '../gamification';
-import { BadRequest, idParam, optionalBoolean, readJsonObject, Refusal, requireString } from '../http';
+import { BadRequest, idParam, optionalBoolean, readRequestBody, Refusal, requireClientTime } from '../http';
 import { embeddedPlayFor } from '../mediaSeed';
+import type { CourseBody, CourseEntry, HomeBody, LessonBody, LessonRow, PlayBody, Ranking } from '../records';
 import { SEED_COURSES, type SeedCourse, type SeedLesson } from '../seed';
 import {
   enrolledAt,
@@ -35,8 +26,8 @@ import { MEDIA_RENDITIONS, mediaTtlMs, sampleVideo, signedMediaUrl } from './med
 
 const DAY_MS = 86_400_000;
 const PLAY_TTL_MS = 3_600_000;
-const POSITION_MAX = 86_400;
-const CLIENT_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+// The name day's month, in the genitive as the label gives it.
+const MONTHS_OF = ['ledna', 'února', 'března', 'dubna', 'května', 'června', 'července', 'srpna', 'září', 'října', 'listopadu', 'prosince'];
 
 interface Located {
   course: SeedCourse;
@@ -112,7 +103,7 @@ function requireLessonAccess(ctx: ServerContext, userId: number, lessonId: numbe
   return { ...found, lock };
 }
 
-function lessonSummary(ctx: ServerContext, userId: number, course: SeedCourse, lesson: SeedLesson, order: number, progress?: LessonProgress): LessonSummary {
+function lessonSummary(ctx: ServerContext, userId: number, course: SeedCourse, lesson: SeedLesson, order: number, progress?: LessonProgress): LessonRow {
   const lock = lockOf(ctx, userId, course, lesson);
   return {
     id: lesson.id,
@@ -143,7 +134,7 @@ function courseCounts(course: SeedCourse, progress: Map<number, LessonProgress>)
   };
 }
 
-function courseDetail(ctx: ServerContext, userId: number, course: SeedCourse, origin: string): CourseDetail {
+function courseDetail(ctx: ServerContext, userId: number, course: SeedCourse, origin: string): CourseBody {
   const progress = progressOf(ctx, userId);
   const counts = courseCounts(course, progress);
   return {
@@ -169,7 +160,7 @@ function displayName(student: StudentRow): string {
   return initial ? `${student.first_name} ${initial}.` : student.first_name;
 }
 
-function leaderboard(ctx: ServerContext, student: StudentRow, course: SeedCourse, progress: Map<number, LessonProgress>): Leaderboard {
+function leaderboard(ctx: ServerContext, student: StudentRow, course: SeedCourse, progress: Map<number, LessonProgress>): Ranking {
   const now = ctx.now();
   const today = pragueDay(now);
   const monthStart = pragueMidnight({ year: today.year, month: today.month, day: 1 });
@@ -194,7 +185,7 @@ function leaderboard(ctx: ServerContext, student: StudentRow, course: SeedCourse
   };
 }
 
-function courseSummary(ctx: ServerContext, student: StudentRow, course: SeedCourse, progress: Map<number, LessonProgress>, origin: string): CourseSummary {
+function courseSummary(ctx: ServerContext, student: StudentRow, course: SeedCourse, progress: Map<number, LessonProgress>, origin: string): CourseEntry {
   const counts = courseCounts(course, progress);
   const lessons = lessonsOf(course);
   const touched = lessons
@@ -223,7 +214,7 @@ function courseSummary(ctx: ServerContext, student: StudentRow, course: SeedCour
   };
 }
 
-function meBody(ctx: ServerContext, student: StudentRow, origin: string): MePayload {
+function meBody(ctx: ServerContext, student: StudentRow, origin: string): HomeBody {
   const now = ctx.now();
   const today = pragueDay(now);
   const tomorrow = pragueDay(now + DAY_MS);
@@ -254,7 +245,7 @@ function meBody(ctx: ServerContext, student: StudentRow, origin: string): MePayl
       nameday: {
         is_today: today.day === nameday.day && today.month === nameday.month,
         is_tomorrow: tomorrow.day === nameday.day && tomorrow.month === nameday.month,
-        label: `${nameday.day}. ${MONTHS_GENITIVE[nameday.month - 1]}`,
+        label: `${nameday.day}. ${MONTHS_OF[nameday.month - 1]}`,
       },
     },
     courses: courses.map((course) => courseSummary(ctx, student, course, progress, origin)),
@@ -298,7 +289,7 @@ function meBody(ctx: ServerContext, student: StudentRow, origin: string): MePayl
   };
 }
 
-function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin: string): LessonDetail {
+function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin: string): LessonBody {
   const { course, lesson } = found;
   const lessons = lessonsOf(course);
   const next = lessons[lessons.findIndex((l) => l.id === lesson.id) + 1];
@@ -323,7 +314,7 @@ function lessonDetail(ctx: ServerContext, userId: number, found: Located, origin
   };
 }
 
-function videoPlay(ctx: ServerContext, origin: string, name: string, duration: number): PlayRecord {
+function videoPlay(ctx: ServerContext, origin: string, name: string, duration: number): PlayBody {
   const now = ctx.now();
   const expires = now + PLAY_TTL_MS;
   const fileExpires = now + mediaTtlMs(ctx);
@@ -400,16 +391,13 @@ export const contentModule: ServerModule = {
     api.post('/lessons/:id/progress', async (c) => {
       const student = currentStudent(c, ctx);
       const lessonId = idParam(c);
-      const body = await readJsonObject(c);
+      const body = await readRequestBody(c, ['position_seconds', 'completed', 'client_time']);
       const position = body.position_seconds;
-      if (position !== undefined && (typeof position !== 'number' || !Number.isInteger(position) || position < 0 || position > POSITION_MAX)) {
-        throw new BadRequest('Pole „position_seconds“ musí být celý počet sekund.');
+      if (position !== undefined && (typeof position !== 'number' || !Number.isSafeInteger(position) || position < 0)) {
+        throw new BadRequest('Pole „position_seconds“ musí být celý nezáporný počet sekund.');
       }
       const completed = optionalBoolean(body, 'completed');
-      const clientTime = requireString(body, 'client_time', { max: 40 });
-      if (!CLIENT_TIME.test(clientTime) || !Number.isFinite(Date.parse(clientTime))) {
-        throw new BadRequest('Pole „client_time“ musí být čas ve tvaru ISO 8601.');
-      }
+      requireClientTime(body, 'client_time');
       const { course } = requireLessonAccess(ctx, student.id, lessonId);
       const saved = saveProgress(ctx, student.id, lessonId, { position: position as number | undefined, completed });
       const counts = courseCounts(course, progressOf(ctx, student.id));

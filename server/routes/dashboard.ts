@@ -1,8 +1,7 @@
-import type { CourseSummary, MePayload } from '../../src/api/records';
-import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { getState, setState } from '../db';
 import { BadRequest, readJsonObject } from '../http';
+import { type CourseEntry as CourseSummary, type HomeBody as MePayload, isRecord } from '../records';
 import { SEED_COURSES } from '../seed';
 import { seedEvents } from './events';
 
@@ -46,7 +45,7 @@ function applyOverrides(body: MePayload, override: Record<string, unknown> | und
     else if (value === null) delete next[key];
     else next[key] = value;
   }
-  return next as MePayload;
+  return next as unknown as MePayload;
 }
 
 /** The home record's dashboard parts: upcoming meetings, unlocked modules, test overrides, then covers and certificates. */

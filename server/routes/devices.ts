@@ -1,5 +1,5 @@
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, readJsonObject, Refusal, requireString } from '../http';
+import { BadRequest, DEVICE_ID, readRequestBody, Refusal, requireString } from '../http';
 import { authenticate } from './auth';
 
 const SCHEMA = `
@@ -9,9 +9,11 @@ CREATE TABLE IF NOT EXISTS devices (
 );
 `;
 
-const DEVICE_ID = /^android-[0-9a-f]{24}$/;
 const VERSION = /^\d+(\.\d+)*$/;
 const FIELDS = ['device_id', 'platform', 'push_token', 'app_version', 'locale', 'tz'];
+// This app registers its phones in Czech and in the Prague zone only.
+const LOCALE = 'cs-CZ';
+const TIME_ZONE = 'Europe/Prague';
 
 interface DeviceRow {
   device_id: string;
@@ -25,9 +27,6 @@ interface DeviceRow {
 }
 
 function readRegistration(body: Record<string, unknown>): Omit<DeviceRow, 'user_id' | 'updated_at'> {
-  for (const key of Object.keys(body)) {
-    if (!FIELDS.includes(key)) throw new BadRequest(`Neznámé pole „${key}“.`);
-  }
   const deviceId = requireString(body, 'device_id', { max: 64 });
   if (!DEVICE_ID.test(deviceId)) throw new BadRequest('Pole „device_id“ nemá platný tvar.');
   if (body.platform !== 'android') throw new BadRequest('Pole „platform“ musí být „android“.');
@@ -37,13 +36,15 @@ function readRegistration(body: Record<string, unknown>): Omit<DeviceRow, 'user_
   }
   const appVersion = requireString(body, 'app_version', { max: 40 });
   if (!VERSION.test(appVersion)) throw new BadRequest('Pole „app_version“ nemá platný tvar.');
+  if (body.locale !== LOCALE) throw new BadRequest(`Pole „locale“ musí být „${LOCALE}“.`);
+  if (body.tz !== TIME_ZONE) throw new BadRequest(`Pole „tz“ musí být „${TIME_ZONE}“.`);
   return {
     device_id: deviceId,
     platform: 'android',
     push_token: token,
     app_version: appVersion,
-    locale: requireString(body, 'locale', { max: 35 }),
-    tz: requireString(body, 'tz', { max: 64 }),
+    locale: LOCALE,
+    tz: TIME_ZONE,
   };
 }
 
@@ -60,7 +61,7 @@ export const devicesModule: ServerModule = {
     // A phone that changes hands is registered to whoever signed in on it last.
     api.post('/devices', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const d = readRegistration(await readJsonObject(c));
+      const d = readRegistration(await readRequestBody(c, FIELDS));
       ctx.db
         .prepare(
           `INSERT INTO devices (device_id, user_id, platform, push_token, app_version, locale, tz, updated_at)

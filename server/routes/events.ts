@@ -1,8 +1,7 @@
-import type { CalendarEvent, EventPrefs, TrainingGroup } from '../../src/api/records';
-import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { jsonWithEtag } from '../etag';
-import { BadRequest, readJsonObject, requireBoolean } from '../http';
+import { BadRequest, readJsonObject, readRequestBody, requireBoolean } from '../http';
+import { isRecord, type Meeting as CalendarEvent, type MeetingPrefs as EventPrefs, type TrainingGroupValue as TrainingGroup } from '../records';
 import { prefsOf, updatePrefs } from '../studentData';
 import { pragueDay, pragueMidnight } from '../time';
 import { authenticate } from './auth';
@@ -76,6 +75,11 @@ function state(ctx: ServerContext): CalendarState {
   return s;
 }
 
+/** The ids of the meetings in the calendar now. */
+export function meetingIds(ctx: ServerContext): ReadonlySet<number> {
+  return new Set(state(ctx).events.map((e) => e.id));
+}
+
 function groupOf(ctx: ServerContext, userId: number): TrainingGroup {
   const row = ctx.db.prepare('SELECT training_group FROM event_groups WHERE user_id = ?').get(userId) as { training_group: TrainingGroup } | undefined;
   return row?.training_group ?? 'none';
@@ -127,7 +131,7 @@ export const eventsModule: ServerModule = {
 
     api.put('/me/events', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const change = readEventPrefsChange(await readJsonObject(c));
+      const change = readEventPrefsChange(await readRequestBody(c, ['training_group', 'reminders']));
       if (change.training_group !== undefined) {
         ctx.db
           .prepare('INSERT INTO event_groups (user_id, training_group) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET training_group = excluded.training_group')

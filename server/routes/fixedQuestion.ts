@@ -1,6 +1,7 @@
-import { isJournalEntryType, type Question, type QuestionContext } from '../../src/api/bodies';
-import { isRecord } from '../../src/api/records';
 import { BadRequest, optionalString, requireInt } from '../http';
+import { isEntryType as isJournalEntryType, isRecord, type OfferedQuestion as Question } from '../records';
+
+type QuestionContext = NonNullable<Question['context']>;
 
 const WEEKLY_TEXTS = ['Co se Vám tento týden povedlo?', 'Co Vás tento týden nejvíc naučilo?', 'Na co se zaměříte příští týden?'];
 

@@ -1,42 +1,35 @@
-import { BUNDLED_CONTENT } from '../../src/features/session/bundledContent';
-import { createStandIn } from '../app';
-
-const API = '/wp-json/bv-app/v1';
+import { isGuideContent } from '../../src/features/session/content';
+import { refusal, standInCalls } from '../../test/standInCalls';
+import { PORTAL_GUIDE } from '../guideContent';
 
 async function setUp() {
-  const standIn = createStandIn({ testControl: true, accessTtlSeconds: 86_400 });
-  const call = async (path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) => {
-    const res = await standIn.app.request(path, {
-      method: init.method ?? 'GET',
-      headers: init.headers ?? {},
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const text = await res.text();
-    return { status: res.status, etag: res.headers.get('ETag'), body: text ? JSON.parse(text) : null };
-  };
-  const login = await call(`${API}/auth/login`, { method: 'POST', body: { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'd' } } });
-  const auth = { Authorization: `Bearer ${login.body.access_token as string}` };
-  return { standIn, call, auth };
+  const s = standInCalls({ accessTtlSeconds: 86_400 });
+  const token = await s.tokenOf();
+  const guide = (etag?: string) => s.call('/content/session-guide', { token, headers: etag ? { 'If-None-Match': etag } : {} });
+  return { s, guide };
 }
 
 describe('the session guide content', () => {
+  it('is the portal’s own copy, of the form the app checks, with the fixed step keys', () => {
+    expect(isGuideContent(PORTAL_GUIDE)).toBe(true);
+    expect(PORTAL_GUIDE.vestoran.map((step) => step.key)).toEqual(['K1', 'V1', 'R', 'S1', 'S2', 'V2', 'Z', 'V3', 'K2']);
+  });
+
   it('is served to a signed-in student with an ETag that answers 304 until the control swaps it', async () => {
-    const { standIn, call, auth } = await setUp();
-    expect((await call(`${API}/content/session-guide`)).status).toBe(401);
-    const first = await call(`${API}/content/session-guide`, { headers: auth });
-    expect(first).toMatchObject({ status: 200, body: BUNDLED_CONTENT });
-    const again = await call(`${API}/content/session-guide`, { headers: { ...auth, 'If-None-Match': first.etag as string } });
-    expect(again.status).toBe(304);
+    const { s, guide } = await setUp();
+    expect((await s.call('/content/session-guide')).status).toBe(401);
+    const first = await guide();
+    expect([first.status, first.body]).toEqual([200, PORTAL_GUIDE]);
+    expect((await guide(first.etag as string)).status).toBe(304);
 
-    expect((await call('/__control/guide', { method: 'POST', body: { version: 2 } })).status).toBe(200);
-    const swapped = await call(`${API}/content/session-guide`, { headers: { ...auth, 'If-None-Match': first.etag as string } });
-    expect(swapped.status).toBe(200);
-    expect(swapped.body).toEqual({ ...BUNDLED_CONTENT, version: 2 });
+    expect((await s.control('POST', '/guide', { version: 2 })).status).toBe(200);
+    const swapped = await guide(first.etag as string);
+    expect([swapped.status, swapped.body]).toEqual([200, { ...PORTAL_GUIDE, version: 2 }]);
 
-    await call('/__control/guide', { method: 'POST', body: { content: { version: 3, vestoran: [] } } });
-    expect((await call(`${API}/content/session-guide`, { headers: auth })).body).toEqual({ version: 3, vestoran: [] });
-    standIn.reset();
-    expect((await call('/__control/guide')).body.content).toEqual(BUNDLED_CONTENT);
+    await s.control('POST', '/guide', { content: { version: 3, vestoran: [] } });
+    expect((await guide()).body).toEqual({ version: 3, vestoran: [] });
+    s.reset();
+    expect((await s.control('GET', '/guide')).body.content).toEqual(PORTAL_GUIDE);
   });
 
   it.each([
@@ -44,9 +37,7 @@ describe('the session guide content', () => {
     ['an empty version', { version: '' }],
     ['a version for a body that is a list', { content: [], version: 2 }],
   ])('refuses a control body with %s', async (_name, body) => {
-    const { call } = await setUp();
-    const res = await call('/__control/guide', { method: 'POST', body });
-    expect(res.status).toBe(400);
-    expect(res.body.error.code).toBe('invalid_request');
+    const { s } = await setUp();
+    expect(refusal(await s.control('POST', '/guide', body))).toEqual([400, 'invalid_request']);
   });
 });

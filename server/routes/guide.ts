@@ -1,21 +1,21 @@
-import { BUNDLED_CONTENT } from '../../src/features/session/bundledContent';
 import type { ServerContext, ServerModule } from '../context';
 import { getState, setState } from '../db';
 import { jsonWithEtag } from '../etag';
+import { PORTAL_GUIDE } from '../guideContent';
 import { BadRequest, readJsonObject } from '../http';
 import { authenticate } from './auth';
 
 const STATE_KEY = 'guide_content';
 
 function served(ctx: ServerContext): unknown {
-  return getState<unknown>(ctx.db, STATE_KEY, BUNDLED_CONTENT);
+  return getState<unknown>(ctx.db, STATE_KEY, PORTAL_GUIDE);
 }
 
 function isVersion(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** The session guide's content, seeded with the app's own copy; tests swap its body or version. */
+/** The session guide's content, the portal's own copy until tests swap its body or version. */
 export const guideModule: ServerModule = {
   name: 'guide',
   routes(api, ctx) {

@@ -1,27 +1,20 @@
 import { normalizeJournalPage, normalizeQuestionPayload } from '../../src/api/bodies';
+import { DEMO, EVA, refusal, standInCalls } from '../../test/standInCalls';
 import { createStandIn } from '../app';
-
-const API = '/wp-json/bv-app/v1';
 
 // Prague wall-clock time in winter (UTC+1).
 const prague = (y: number, m: number, d: number, hh: number, mm = 0) => Date.UTC(y, m - 1, d, hh - 1, mm);
 
 function setUp() {
   let now = prague(2026, 1, 13, 7); // Tuesday morning
-  const standIn = createStandIn({ testControl: true, now: () => now, accessTtlSeconds: 30 * 86_400 });
+  const s = standInCalls({ now: () => now, accessTtlSeconds: 30 * 86_400 });
   const call = async (token: string | null, method: string, path: string, body?: unknown) => {
-    const res = await standIn.app.request(`${API}${path}`, {
-      method,
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : null };
+    const { status, body: answer } = await s.call(path, { method, token, body });
+    return { status, body: answer };
   };
-  const login = async (email: string, password: string) =>
-    (await call(null, 'POST', '/auth/login', { email, password, device: { id: 'test-device' } })).body.access_token as string;
+  const login = (email: string, password: string) => s.tokenOf({ email, password });
   return {
-    standIn,
+    s,
     call,
     login,
     setNow: (ms: number) => {
@@ -35,7 +28,7 @@ const day = '2026-01-13';
 describe('question of the moment', () => {
   it('follows the windows of the day and the weekly review, step by step', async () => {
     const { call, login, setNow } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
+    const jana = await login(DEMO.email, DEMO.password);
     const ask = async () => normalizeQuestionPayload((await call(jana, 'GET', '/me/question')).body).question;
 
     setNow(prague(2026, 1, 13, 4, 59));
@@ -64,7 +57,7 @@ describe('question of the moment', () => {
 
   it('offers the after-lesson and free-entry questions, and checks the query', async () => {
     const { call, login } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
+    const jana = await login(DEMO.email, DEMO.password);
     expect((await call(jana, 'GET', '/me/question?lesson_id=301')).body.question).toMatchObject({ type: 'lesson', context: { lesson_id: 301 } });
     expect((await call(jana, 'GET', '/me/question?type=free')).body.question).toMatchObject({ type: 'free' });
     expect((await call(jana, 'GET', '/me/question?lesson_id=999999')).status).toBe(404);
@@ -79,7 +72,7 @@ describe('question of the moment', () => {
 describe('journal entries', () => {
   it('stores each entry once under its identity, answering it with its id', async () => {
     const { call, login } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
+    const jana = await login(DEMO.email, DEMO.password);
     const first = await call(jana, 'POST', '/me/journal', { question_id: 51, lesson_id: 301, answer: 'Poprvé', answered_on: day });
     expect(first.status).toBe(200);
     expect(first.body.entry).toMatchObject({ id: expect.any(Number), type: 'lesson', lesson_title: 'Co je koučink a co není', question_text: expect.any(String) });
@@ -99,6 +92,25 @@ describe('journal entries', () => {
     expect(page.items.find((i) => i.type === 'free')).toMatchObject({ question_id: 72, question_text: null, answer: 'Volně 2' });
   });
 
+  it('knows an entry by its client key, session id, or day, question and lesson only: a key naming an entry id makes a new one', async () => {
+    const { call, login } = setUp();
+    const jana = await login(DEMO.email, DEMO.password);
+    const first = (await call(jana, 'POST', '/me/journal', { type: 'free', answer: 'Původní', answered_on: day, client_key: 'f1' })).body.entry;
+    const reflection = (await call(jana, 'POST', '/me/journal', { type: 'session', question_text: 'Q', answer: 'R', answered_on: day })).body.entry;
+    const named = await call(jana, 'POST', '/me/journal', { type: 'free', answer: 'Upravený', answered_on: day, client_key: `server|${first.id}` });
+    expect(named.body.entry.id).not.toBe(first.id);
+    const again = await call(jana, 'POST', '/me/journal', { type: 'session', question_text: 'Q', answer: 'R2', answered_on: day, session_id: `server|${reflection.id}` });
+    expect(again.body.entry.id).not.toBe(reflection.id);
+    expect((await call(jana, 'GET', '/me/journal')).body.total).toBe(4);
+  });
+
+  it('refuses a post not sent as JSON with 415', async () => {
+    const { s, login } = setUp();
+    const token = await login(DEMO.email, DEMO.password);
+    const res = await s.call('/me/journal', { token, body: { question_id: 11, answer: 'a', answered_on: day }, headers: { 'Content-Type': 'text/plain' } });
+    expect(refusal(res)).toEqual([415, 'invalid_request']);
+  });
+
   it.each<[string, unknown, number]>([
     ['not JSON', '{"answer":', 400],
     ['no answer', { question_id: 11, answered_on: day }, 400],
@@ -111,9 +123,14 @@ describe('journal entries', () => {
     ['session minutes out of range', { type: 'session', question_text: 'Q', answer: 'a', answered_on: day, session_minutes: 601 }, 400],
     ['a question id that is text', { question_id: '11', answer: 'a', answered_on: day }, 400],
     ['an unknown question', { question_id: 999, answer: 'a', answered_on: day }, 404],
+    ['an answer after a lesson the portal does not know', { question_id: 51, lesson_id: 999, answer: 'a', answered_on: day }, 400],
+    ['an answer after a meeting the portal does not know', { question_id: 61, event_id: 999, answer: 'a', answered_on: day }, 400],
+    ['an answer carrying its question text', { question_id: 11, question_text: 'Q', answer: 'a', answered_on: day }, 400],
+    ['a free entry carrying a session id', { type: 'free', answer: 'a', answered_on: day, client_key: 'f1', session_id: 's1' }, 400],
+    ['a session reflection carrying a lesson', { type: 'session', question_text: 'Q', answer: 'a', answered_on: day, lesson_id: 301 }, 400],
   ])('refuses %s', async (_name, body, status) => {
     const { call, login } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
+    const jana = await login(DEMO.email, DEMO.password);
     const res = await call(jana, 'POST', '/me/journal', body);
     expect(res.status).toBe(status);
     expect(typeof res.body.error.message).toBe('string');
@@ -121,8 +138,8 @@ describe('journal entries', () => {
 
   it('pages newest first with an encoded cursor, each student seeing only their own', async () => {
     const { call, login } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
-    const eva = await login('eva@brevanta.cz', 'eva12345');
+    const jana = await login(DEMO.email, DEMO.password);
+    const eva = await login(EVA.email, EVA.password);
     for (let i = 1; i <= 5; i += 1) {
       await call(jana, 'POST', '/me/journal', { type: 'free', answer: `J${i}`, answered_on: `2026-01-0${i}`, client_key: `f${i}` });
     }
@@ -143,9 +160,9 @@ describe('journal entries', () => {
   });
 
   it('deletes one entry or the whole journal of the signed-in student only', async () => {
-    const { call, login, standIn } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
-    const eva = await login('eva@brevanta.cz', 'eva12345');
+    const { call, login, s } = setUp();
+    const jana = await login(DEMO.email, DEMO.password);
+    const eva = await login(EVA.email, EVA.password);
     const mine = (await call(jana, 'POST', '/me/journal', { type: 'free', answer: 'J', answered_on: day, client_key: 'a' })).body.entry.id;
     await call(jana, 'POST', '/me/journal', { type: 'free', answer: 'J2', answered_on: day, client_key: 'b' });
     const hers = (await call(eva, 'POST', '/me/journal', { type: 'free', answer: 'E', answered_on: day, client_key: 'a' })).body.entry.id;
@@ -156,17 +173,16 @@ describe('journal entries', () => {
     expect((await call(jana, 'DELETE', '/me/journal/abc')).status).toBe(400);
     expect((await call(jana, 'DELETE', '/me/journal')).body).toEqual({ deleted: 1 });
     expect((await call(jana, 'GET', '/me/journal')).body.total).toBe(0);
-    const control = await (await standIn.app.request('/__control/journal/1002')).json();
+    const control = (await s.control('GET', '/journal/1002')).body;
     expect(control.entries.map((e: { answer: string }) => e.answer)).toEqual(['E']);
   });
 });
 
 describe('fixed question of the moment', () => {
   it('answers what the test fixed, whatever the clock, until cleared or reset', async () => {
-    const { call, login, standIn, setNow } = setUp();
-    const jana = await login('demo@brevanta.cz', 'demo1234');
-    const fix = (body: unknown) =>
-      standIn.app.request('/__control/question', { method: 'POST', body: JSON.stringify(body) });
+    const { call, login, s, setNow } = setUp();
+    const jana = await login(DEMO.email, DEMO.password);
+    const fix = (body: unknown) => s.control('POST', '/question', body);
     setNow(prague(2026, 1, 13, 3)); // no window open
 
     const event = { id: 901, type: 'event', text: 'Co si odnášíte?', context: { event_id: 77, event_title: 'Modul 4' } };
@@ -188,11 +204,11 @@ describe('fixed question of the moment', () => {
     }
     expect((await call(jana, 'GET', '/me/question')).status).toBe(204);
 
-    await standIn.app.request('/__control/question', { method: 'DELETE' });
+    await s.control('DELETE', '/question');
     expect((await call(jana, 'GET', '/me/question')).body).toEqual({ question: null });
     await fix({ answer: 'empty' });
-    standIn.reset();
-    const again = await login('demo@brevanta.cz', 'demo1234');
+    s.reset();
+    const again = await login(DEMO.email, DEMO.password);
     expect((await call(again, 'GET', '/me/question')).body).toEqual({ question: null });
   });
 
@@ -203,9 +219,7 @@ describe('fixed question of the moment', () => {
     [{ answer: 'question', question: { id: 0, type: 'morning' } }],
     [{ answer: 'later' }],
   ])('refuses the control body %j', async (body) => {
-    const { standIn } = setUp();
-    const res = await standIn.app.request('/__control/question', { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(400);
+    expect((await setUp().s.control('POST', '/question', body)).status).toBe(400);
   });
 
   it('exists only with the test control', async () => {

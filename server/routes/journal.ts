@@ -1,13 +1,20 @@
 import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 
-import { isJournalEntryType, type JournalEntryType, type JournalPage, type Question, type ServerJournalEntry } from '../../src/api/bodies';
-import { isRecord } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, idParam, optionalString, readJsonObject, Refusal, requireBoolean, requireInt, requireString } from '../http';
+import { BadRequest, idParam, optionalString, readJsonObject, readRequestBody, Refusal, refuseUnknownMembers, requireBoolean, requireInt, requireString } from '../http';
+import {
+  type EntryType as JournalEntryType,
+  isEntryType as isJournalEntryType,
+  isRecord,
+  type JournalItem as ServerJournalEntry,
+  type JournalPageBody as JournalPage,
+  type OfferedQuestion as Question,
+} from '../records';
 import { SEED_COURSES } from '../seed';
 import { pragueClock } from '../time';
 import { authenticate } from './auth';
+import { meetingIds } from './events';
 import { fixedQuestions, nextWeeklyStep, parseFixedQuestion, type FixedQuestion } from './fixedQuestion';
 
 const ANSWER_MAX = 300;
@@ -271,25 +278,26 @@ function fixQuestion(ctx: ServerContext, fixed: FixedQuestion): void {
   fixedAnswers.set(ctx, fixed);
 }
 
-const SERVER_KEY = /^server\|([1-9]\d{0,15})$/;
+// What each kind of post may carry; any other member is refused.
+const FREE_MEMBERS = ['type', 'answer', 'answered_on', 'client_key', 'question_id'];
+const SESSION_MEMBERS = ['type', 'question_text', 'answer', 'answered_on', 'session_id', 'session_minutes', 'session_mode'];
+const ANSWER_MEMBERS = ['question_id', 'answer', 'answered_on', 'lesson_id', 'event_id'];
+const POST_MEMBERS = [...new Set([...FREE_MEMBERS, ...SESSION_MEMBERS, ...ANSWER_MEMBERS])];
 
-/**
- * A phone that holds an entry only from a journal page names it "server|<id>"; an edit of it must
- * update that entry, not add a second one.
- */
-function knownEntryKey(ctx: ServerContext, userId: number, key: string | null, type: 'free' | 'session'): string | null {
-  const m = key ? SERVER_KEY.exec(key) : null;
-  if (!m) return null;
-  const row = ctx.db
-    .prepare('SELECT entry_key FROM journal_entries WHERE user_id = ? AND id = ? AND type = ?')
-    .get(userId, Number(m[1]), type) as { entry_key: string } | undefined;
-  return row?.entry_key ?? null;
+/** The meetings an answer may name: the calendar's and those the question bank asks about. */
+function eventKnown(ctx: ServerContext, eventId: number): boolean {
+  if (meetingIds(ctx).has(eventId)) return true;
+  return !!ctx.db.prepare('SELECT 1 FROM journal_questions WHERE event_id = ?').get(eventId);
 }
 
-/** Reads a post body into the entry it writes; its key makes a repeated post update the same entry. */
-function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unknown>): EntryWrite {
+/**
+ * Reads a post body into the entry it writes; its key makes a repeated post update the same entry.
+ * An entry is known by its client key, its session id, or its day, question and lesson, nothing else.
+ */
+function readUpsert(ctx: ServerContext, body: Record<string, unknown>): EntryWrite {
   const type = body.type;
   if (type !== undefined && type !== 'free' && type !== 'session') throw new BadRequest('Pole „type“ má neznámou hodnotu.');
+  refuseUnknownMembers(body, type === 'free' ? FREE_MEMBERS : type === 'session' ? SESSION_MEMBERS : ANSWER_MEMBERS);
   const answered_on = requireDay(body);
   const base = { lesson_id: null, lesson_title: null, event_id: null, event_title: null, session_id: null, session_minutes: null, session_mode: null, client_key: null };
   if (type === 'free') {
@@ -298,8 +306,7 @@ function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unk
     const question_id = optionalId(body, 'question_id');
     const question = question_id === null ? null : questionById(ctx, question_id);
     if (question_id !== null && !question) throw noQuestion();
-    const key = knownEntryKey(ctx, userId, client_key, 'free') ?? `free|${client_key}`;
-    return { ...base, key, question_id, question_text: question?.text ?? null, type: 'free', answered_on, answer, client_key };
+    return { ...base, key: `free|${client_key}`, question_id, question_text: question?.text ?? null, type: 'free', answered_on, answer, client_key };
   }
   if (type === 'session') {
     const answer = requireString(body, 'answer', { max: ANSWER_MAX });
@@ -310,7 +317,7 @@ function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unk
     if (mode !== undefined && mode !== 'full' && mode !== 'short') throw new BadRequest('Pole „session_mode“ má neznámou hodnotu.');
     return {
       ...base,
-      key: knownEntryKey(ctx, userId, session_id, 'session') ?? (session_id ? `session|${session_id}` : `session|${randomUUID()}`),
+      key: session_id ? `session|${session_id}` : `session|${randomUUID()}`,
       question_id: null,
       question_text,
       type: 'session',
@@ -326,6 +333,9 @@ function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unk
   if (!question || question.type === 'free') throw noQuestion();
   const lesson_id = optionalId(body, 'lesson_id');
   const event_id = optionalId(body, 'event_id');
+  const title = lesson_id === null ? null : lessonTitle(lesson_id);
+  if (lesson_id !== null && title === null) throw new BadRequest('Pole „lesson_id“ nenese žádnou známou lekci.');
+  if (event_id !== null && !eventKnown(ctx, event_id)) throw new BadRequest('Pole „event_id“ nenese žádné známé setkání.');
   return {
     ...base,
     key: answerKey(answered_on, question.type, lesson_id, question.id),
@@ -333,7 +343,7 @@ function readUpsert(ctx: ServerContext, userId: number, body: Record<string, unk
     question_text: question.text,
     type: question.type,
     lesson_id,
-    lesson_title: lesson_id === null ? null : lessonTitle(lesson_id),
+    lesson_title: title,
     event_id,
     event_title: event_id !== null && event_id === question.event_id ? question.event_title : null,
     answered_on,
@@ -436,7 +446,7 @@ export const journalModule: ServerModule = {
     });
     api.post('/me/journal', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const entry = saveEntry(ctx, userId, readUpsert(ctx, userId, await readJsonObject(c)));
+      const entry = saveEntry(ctx, userId, readUpsert(ctx, await readRequestBody(c, POST_MEMBERS)));
       return c.json({ entry: toEntry(entry) });
     });
     api.get('/me/journal', (c) => {

@@ -1,23 +1,16 @@
 import { normalizeJournalPage } from '../../src/api/bodies';
-import { createStandIn } from '../app';
+import { API, standInCalls } from '../../test/standInCalls';
 
-const API = '/wp-json/bv-app/v1';
 const DEMO = 1001;
 
 function setUp() {
-  const standIn = createStandIn({ testControl: true, accessTtlSeconds: 86_400 });
+  const standIn = standInCalls({ accessTtlSeconds: 86_400 });
   const request = async (path: string, method = 'GET', body?: unknown, token?: string) => {
-    const res = await standIn.app.request(path, {
-      method,
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await standIn.request(path, { method, body, token });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : null };
   };
-  const login = async () =>
-    (await request(`${API}/auth/login`, 'POST', { email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'd' } })).body.access_token as string;
-  return { standIn, request, login };
+  return { standIn, request, login: () => standIn.tokenOf() };
 }
 
 describe('journal test controls', () => {

@@ -1,22 +1,13 @@
-import { createStandIn } from '../app';
+import { ORIGIN, standInCalls } from '../../test/standInCalls';
 import { sampleVideo, signedMediaUrl } from './media';
 
-const API = '/wp-json/bv-app/v1';
-const ORIGIN = 'http://127.0.0.1:8137';
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 
 async function standIn(mediaTtlMs = 60_000) {
   const clock = { now: NOW };
-  const s = createStandIn({ testControl: true, now: () => clock.now, accessTtlSeconds: 86_400, mediaTtlMs });
-  const login = await s.app.request(`${API}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-0011223344556677889900aa' } }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const play = async (id: number) =>
-    (await (await s.app.request(`${ORIGIN}${API}/lessons/${id}/play`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-      progressive: { url: string; quality: string; size: number }[];
-    };
+  const s = standInCalls({ now: () => clock.now, accessTtlSeconds: 86_400, mediaTtlMs });
+  const token = await s.tokenOf();
+  const play = async (id: number) => (await s.call(`/lessons/${id}/play`, { token })).body as { progressive: { url: string; quality: string; size: number }[] };
   return { ...s, clock, play };
 }
 

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 
+import { byteRange } from '../byteRange';
 import type { ServerContext, ServerModule } from '../context';
 import { buildSampleVideo } from '../mp4';
 
@@ -47,25 +48,6 @@ export function signedMediaUrl(origin: string, name: string, quality: MediaQuali
 function validSignature(path: string, exp: string, sig: string): boolean {
   if (!/^\d{1,16}$/.test(exp) || !/^[0-9a-f]{64}$/.test(sig)) return false;
   return timingSafeEqual(Buffer.from(signature(path, Number(exp)), 'hex'), Buffer.from(sig, 'hex'));
-}
-
-/** "bytes=a-b", "bytes=a-" or "bytes=-n"; null for anything else, which is then served whole. */
-function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
 }
 
 export interface MediaRequest {

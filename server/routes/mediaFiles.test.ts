@@ -1,15 +1,10 @@
 import { createStandIn } from '../app';
-
-const API = '/wp-json/bv-app/v1';
+import { standInCalls } from '../../test/standInCalls';
 
 async function signedIn() {
-  const s = createStandIn({ testControl: true, accessTtlSeconds: 86_400 });
-  const login = await s.app.request(`${API}/auth/login`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@brevanta.cz', password: 'demo1234', device: { id: 'android-0011223344556677889900aa' } }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const get = async (path: string) => (await s.app.request(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const s = standInCalls({ accessTtlSeconds: 86_400 });
+  const token = await s.tokenOf();
+  const get = async (path: string) => (await s.call(path, { token })).body;
   return { ...s, get };
 }
 
@@ -25,6 +20,15 @@ describe('files the records name', () => {
     const res = await s.app.request(path);
     expect([res.status, res.headers.get('Content-Type'), res.headers.get('Cross-Origin-Resource-Policy')]).toEqual([200, type, 'cross-origin']);
     expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain(start);
+  });
+
+  it('answers a part of the lesson audio, so a player can seek in it', async () => {
+    const s = createStandIn({ testControl: true });
+    const whole = await s.app.request('/media/lesson-302.mp3');
+    const size = Number(whole.headers.get('Content-Length'));
+    const part = await s.app.request('/media/lesson-302.mp3', { headers: { Range: 'bytes=44-99' } });
+    expect([part.status, part.headers.get('Content-Range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 44-99/${size}`, 56]);
+    expect((await s.app.request('/media/lesson-302.mp3', { headers: { Range: `bytes=${size}-` } })).status).toBe(416);
   });
 
   it('leaves every other name to the video files, still same-origin', async () => {

@@ -1,6 +1,7 @@
 import type { Context, Next } from 'hono';
 import { deflateSync } from 'node:zlib';
 
+import { byteRange } from '../byteRange';
 import type { ServerModule } from '../context';
 
 // What the records name beside the videos: the reader's stylesheet, lesson audio, covers, posters and avatars.
@@ -12,8 +13,11 @@ figure { margin: 0; }
 blockquote { font-style: normal; }
 `;
 
-/** A short mono tone as 8-bit PCM WAV: a real audio file that every browser and player decodes. */
-export function sampleAudio(seconds = 3, rate = 8000): Uint8Array {
+/**
+ * A short mono tone as 8-bit PCM WAV: a real audio file that every browser and player decodes, long
+ * enough to stop partway and resume there.
+ */
+export function sampleAudio(seconds = 12, rate = 8000): Uint8Array {
   const samples = seconds * rate;
   const out = Buffer.alloc(44 + samples);
   out.write('RIFF', 0, 'ascii');
@@ -74,17 +78,21 @@ const IMAGE = /^(?:lesson|course|author)-[1-9][0-9]{0,8}(?:-(?:large|thumb|intro
 let audio: Uint8Array | null = null;
 let image: Uint8Array | null = null;
 
+// With byte ranges, as a media host answers them: a browser seeks in audio only when it may ask for a part.
 function file(c: Context, body: Uint8Array | string, type: string): Response {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : new Uint8Array(body);
-  return new Response(c.req.method === 'HEAD' ? null : bytes, {
-    status: 200,
-    headers: {
-      'Content-Type': type,
-      'Content-Length': String(bytes.length),
-      'Cache-Control': 'public, max-age=3600',
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-    },
-  });
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+  };
+  const range = byteRange(c.req.header('Range'), bytes.length);
+  if (range === 'unsatisfiable') return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${bytes.length}` } });
+  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  headers['Content-Length'] = String(part.length);
+  if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;
+  return new Response(c.req.method === 'HEAD' ? null : part, { status: range ? 206 : 200, headers });
 }
 
 function serve(c: Context, next: Next) {

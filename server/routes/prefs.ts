@@ -1,6 +1,6 @@
-import type { NotificationPrefs } from '../../src/api/records';
 import type { ServerModule } from '../context';
-import { BadRequest, readJsonObject, requireBoolean, requireInt } from '../http';
+import { BadRequest, readRequestBody, requireBoolean, requireInt } from '../http';
+import type { NotificationSwitches as NotificationPrefs } from '../records';
 import { lessonsCompletedSince, prefsOf, updatePrefs } from '../studentData';
 import { pragueWeekStart } from '../time';
 import { authenticate } from './auth';
@@ -30,21 +30,21 @@ export const prefsModule: ServerModule = {
 
     api.put('/me/notifications', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const change = readNotificationChange(await readJsonObject(c));
+      const change = readNotificationChange(await readRequestBody(c, [...SWITCHES, 'question_time']));
       const notifications = { ...prefsOf(ctx, userId).notifications, ...change };
       return c.json(updatePrefs(ctx, userId, { notifications }).notifications);
     });
 
     api.put('/me/goal', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const target = requireInt(await readJsonObject(c), 'target', { min: 0, max: 3 });
+      const target = requireInt(await readRequestBody(c, ['target']), 'target', { min: 0, max: 3 });
       updatePrefs(ctx, userId, { goalTarget: target });
       return c.json({ target, done: lessonsCompletedSince(ctx, userId, pragueWeekStart(ctx.now())) });
     });
 
     api.put('/me/leaderboard', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const visible = requireBoolean(await readJsonObject(c), 'visible');
+      const visible = requireBoolean(await readRequestBody(c, ['visible']), 'visible');
       return c.json({ visible: updatePrefs(ctx, userId, { leaderboardVisible: visible }).leaderboardVisible });
     });
 
@@ -52,7 +52,7 @@ export const prefsModule: ServerModule = {
 
     api.put('/me/analytics', async (c) => {
       const { userId } = authenticate(c, ctx);
-      const enabled = requireBoolean(await readJsonObject(c), 'enabled');
+      const enabled = requireBoolean(await readRequestBody(c, ['enabled']), 'enabled');
       return c.json({ enabled: updatePrefs(ctx, userId, { analyticsEnabled: enabled }).analyticsEnabled });
     });
   },

@@ -1,16 +1,14 @@
-import type { ConfigPayload, HealthPayload } from '../../src/api/records';
 import type { ServerContext, ServerModule } from '../context';
 import { getState, setState } from '../db';
-import { BadRequest, readJsonObject } from '../http';
-
-type ServiceStatus = 'ok' | 'degraded' | 'maintenance';
+import { API_PREFIX, apiError, BadRequest, readJsonObject } from '../http';
+import type { ConfigBody, HealthBody, ServiceStatus } from '../records';
 
 interface ServiceState {
   status: ServiceStatus;
   message: string | null;
   min_app_version: string | null;
   latest_app_version: string | null;
-  features: ConfigPayload['features'];
+  features: ConfigBody['features'];
 }
 
 const DEFAULT_SERVICE: ServiceState = {
@@ -25,7 +23,7 @@ export function serviceState(ctx: ServerContext): ServiceState {
   return getState(ctx.db, 'service', DEFAULT_SERVICE);
 }
 
-function configBody(ctx: ServerContext): ConfigPayload {
+function configBody(ctx: ServerContext): ConfigBody {
   const s = serviceState(ctx);
   return {
     status: s.status,
@@ -43,11 +41,24 @@ function configBody(ctx: ServerContext): ConfigPayload {
 
 const VERSION = /^\d+(\.\d+)*$/;
 
+const MAINTENANCE = 'Probíhá údržba. Zkuste to prosím za chvíli.';
+// The two reads that tell the app the service's state keep answering while everything else rests.
+const OPEN_DURING_MAINTENANCE = new Set(['GET /health', 'GET /config']);
+
 export const serviceModule: ServerModule = {
   name: 'service',
+  gate(api, ctx) {
+    api.use('*', async (c, next) => {
+      const state = serviceState(ctx);
+      if (state.status !== 'maintenance') return next();
+      const path = c.req.path.slice(API_PREFIX.length) || '/';
+      if (OPEN_DURING_MAINTENANCE.has(`${c.req.method} ${path}`)) return next();
+      return apiError(c, 503, 'maintenance', state.message ?? MAINTENANCE);
+    });
+  },
   routes(api, ctx) {
     api.get('/health', (c) => {
-      const body: HealthPayload = { status: serviceState(ctx).status, content_version: ctx.contentVersion() };
+      const body: HealthBody = { status: serviceState(ctx).status, content_version: ctx.contentVersion() };
       return c.json(body);
     });
     api.get('/config', (c) => c.json(configBody(ctx)));
@@ -72,7 +83,7 @@ export const serviceModule: ServerModule = {
       }
       if (body.features !== undefined) {
         if (!body.features || typeof body.features !== 'object') throw new BadRequest('Pole „features“ musí být objekt.');
-        next.features = { ...next.features, ...(body.features as ConfigPayload['features']) };
+        next.features = { ...next.features, ...(body.features as ConfigBody['features']) };
       }
       setState(ctx.db, 'service', next);
       return c.json(configBody(ctx));

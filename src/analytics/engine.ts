@@ -1,6 +1,6 @@
 import type { AnalyticsBatch } from '../api/bodies';
 import { ApiError } from '../api/errors';
-import { isRecord } from '../api/records';
+import { isRecord } from '../format/json';
 import { sanitizeEvent } from './events';
 import type { AnalyticsQueueStore } from './queue';
 

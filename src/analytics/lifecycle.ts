@@ -1,8 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { isRecord } from '../api/records';
-import { appVersion } from '../auth/device';
+import { isRecord } from '../format/json';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppState } from '../platform/appState';
 import {
@@ -12,6 +11,7 @@ import {
   type AppNotification,
   type NotificationTap,
 } from '../platform/notifications';
+import { appVersion } from '../storage/links';
 import { screenViewFor } from './events';
 import { getTracker, pullAnalyticsPreference } from './index';
 import { track } from './track';

@@ -1,11 +1,21 @@
 // Request bodies and the small answers of the client's endpoints, with their normalisers.
-// The stand-in loads this module under plain Node too, so it imports only types and the records.
-import type { DeviceInfo } from '../auth/device';
+// The stand-in loads this module under plain Node too, so it imports only plain modules.
+import { isRecord } from '../format/json';
 import type { User } from './records';
-import { isRecord, normalizeUser, textOrNull } from './records';
+import { normalizeUser, textOrNull } from './records';
 
 function intOrNull(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
+}
+
+/** This installation as the sign-in and the device list describe it. */
+export interface DeviceInfo {
+  id: string;
+  platform: 'android';
+  model: string;
+  os_version: string;
+  app_version: string;
+  name: string;
 }
 
 export interface LoginRequest {

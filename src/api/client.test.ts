@@ -1,6 +1,5 @@
 import { failure, memoryTokens } from '../../test/apiClient';
-import { setTrackSink, resetTrackSink, type TrackProps } from '../analytics/track';
-import type { DeviceInfo } from '../auth/device';
+import type { DeviceInfo } from './bodies';
 import { BvApiClient, endpointSlug, type HttpAnswer, type HttpInit } from './client';
 import type { TokenRecord } from './tokens';
 
@@ -29,11 +28,10 @@ const tokenAnswer = (n: number) => ({ status: 200, body: { access_token: `a${n}`
 
 function setUp(initial: TokenRecord | null = tokenPair(1), routes: Record<string, Route> = {}, baseUrl = BASE) {
   const calls: Call[] = [];
-  const events: [string, TrackProps | undefined][] = [];
+  const events: [string, Record<string, unknown>][] = [];
   const waits: number[] = [];
   const clock = { now: NOW };
   const onWait: { hook?: (ms: number) => void | Promise<void> } = {};
-  setTrackSink((name, props) => events.push([name, props]));
   const tokens = memoryTokens(initial);
   const onAuthLost = jest.fn();
   const onServiceStatus = jest.fn();
@@ -56,14 +54,13 @@ function setUp(initial: TokenRecord | null = tokenPair(1), routes: Record<string
     onAuthLost,
     onServiceStatus,
     onContentVersion,
+    onReport: (name, props) => events.push([name, props]),
   });
   return { client, calls, events, waits, clock, tokens, onAuthLost, onServiceStatus, onContentVersion, fetch, onWait, routes };
 }
 
 const meBody = { user: { id: 7, name: 'Jana Nováková' }, courses: [] };
 const okMe: Route = () => ({ status: 200, body: meBody, headers: { ETag: '"m1"' } });
-
-afterEach(() => resetTrackSink());
 
 describe('tokens and refresh', () => {
   it.each([
@@ -320,6 +317,7 @@ describe('answers and failures', () => {
       // The token pair is fresh only at this file's fixed moment; on the real clock it lapses and the call would refresh first.
       now: () => t.clock.now,
       timeoutMs: 30,
+      onReport: (name, props) => t.events.push([name, props]),
       fetch: (url, init) =>
         new Promise((resolve, reject) => {
           if (url.endsWith('/me')) init.signal.addEventListener('abort', () => reject(new Error('aborted')));

@@ -1,11 +1,11 @@
-import { track } from '../analytics/track';
-import type { DeviceInfo } from '../auth/device';
 import {
   type AnalyticsBatch,
   type AnalyticsConsent,
+  type DeviceInfo,
   type DeviceRegistration,
   type JournalPage,
   type JournalUpsert,
+  type LoginRequest,
   normalizeConsent,
   normalizeJournalPage,
   normalizeLoginResponse,
@@ -20,6 +20,7 @@ import {
   type TokenResponse,
   type VisibilityAnswer,
 } from './bodies';
+import { isRecord } from '../format/json';
 import { ApiError, toApiErrorCode } from './errors';
 import {
   type ConfigPayload,
@@ -27,7 +28,6 @@ import {
   type EventPrefs,
   type EventsPayload,
   type HealthPayload,
-  isRecord,
   type LessonDetail,
   type MePayload,
   normalizeConfig,
@@ -86,6 +86,9 @@ export interface ReadOptions {
   signal?: AbortSignal;
 }
 
+/** A usage report of the client, named as the usage statistics name them ("api_slow", "app_error"). */
+export type UsageReporter = (name: string, props: Record<string, unknown>) => void;
+
 export interface BvApiClientOptions {
   fetch?: HttpFetch;
   now?: () => number;
@@ -95,6 +98,8 @@ export interface BvApiClientOptions {
   onAuthLost?: () => void;
   onServiceStatus?: (status: string) => void;
   onContentVersion?: (version: number) => void;
+  /** Slow and failed calls. */
+  onReport?: UsageReporter;
 }
 
 export type LogoutScope = 'all' | 'this-device';
@@ -167,6 +172,7 @@ export class BvApiClient {
   private readonly onAuthLost: () => void;
   private readonly onServiceStatus: (status: string) => void;
   private readonly onContentVersion: (version: number) => void;
+  private readonly onReport: UsageReporter;
   private refreshInFlight: Promise<TokenRecord> | null = null;
   // Bumped by every sign-in and every clearing of the tokens: a refresh that began under an
   // older value neither stores nor clears anything.
@@ -183,6 +189,7 @@ export class BvApiClient {
     this.onAuthLost = options.onAuthLost ?? (() => {});
     this.onServiceStatus = options.onServiceStatus ?? (() => {});
     this.onContentVersion = options.onContentVersion ?? (() => {});
+    this.onReport = options.onReport ?? (() => {});
   }
 
   async request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -233,7 +240,7 @@ export class BvApiClient {
 
     const error = this.toError(answer, text);
     if (answer.status >= 500 && !isAnalyticsBatch(path, method)) {
-      track('app_error', { where: endpointSlug(path), code: error.code });
+      this.report('app_error', { where: endpointSlug(path), code: error.code });
     }
     throw error;
   }
@@ -263,12 +270,12 @@ export class BvApiClient {
       if (call.body !== undefined) init.body = JSON.stringify(call.body);
       const answer = await this.fetchFn(`${this.baseUrl}${path}`, init);
       const elapsed = this.now() - started;
-      if (elapsed > SLOW_MS && !quiet) track('api_slow', { endpoint: endpointSlug(path), ms: elapsed });
+      if (elapsed > SLOW_MS && !quiet) this.report('api_slow', { endpoint: endpointSlug(path), ms: elapsed });
       return answer;
     } catch (e) {
       const cancelled = !timedOut && outer?.aborted === true;
       if (!quiet && !cancelled) {
-        track('app_error', { where: endpointSlug(path), code: timedOut ? 'timeout' : 'network' });
+        this.report('app_error', { where: endpointSlug(path), code: timedOut ? 'timeout' : 'network' });
       }
       if (timedOut) throw new ApiError('server', null, 0);
       const detail = e instanceof Error ? e.message : typeof e === 'string' ? e : null;
@@ -276,6 +283,14 @@ export class BvApiClient {
     } finally {
       clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+
+  private report(name: string, props: Record<string, unknown>): void {
+    try {
+      this.onReport(name, props);
+    } catch {
+      // A usage report never breaks the call it describes.
     }
   }
 
@@ -378,7 +393,8 @@ export class BvApiClient {
   }
 
   async login(email: string, password: string, device: DeviceInfo): Promise<TokenResponse> {
-    const answer = await this.rawFetch('/auth/login', { method: 'POST', body: { email, password, device } }, { ...JSON_HEADERS });
+    const request: LoginRequest = { email, password, device };
+    const answer = await this.rawFetch('/auth/login', { method: 'POST', body: request }, { ...JSON_HEADERS });
     const text = await readText(answer);
     if (answer.status < 200 || answer.status >= 300) throw this.toError(answer, text);
     const body = normalizeLoginResponse(parseJson(text));

@@ -46,6 +46,19 @@ describe('ApiError codes', () => {
     ]);
   });
 
+  it.each<[ApiErrorCode, number, boolean]>([
+    ['invalid_request', 400, true],
+    ['invalid_request', 415, true],
+    ['invalid_request', 422, true],
+    // Refused on the phone before any request: nothing the server said.
+    ['invalid_request', 0, false],
+    ['not_found', 404, false],
+    ['rate_limited', 429, false],
+    ['server', 500, false],
+  ])('%p with status %p counts as a request the server refused as malformed: %p', (code, status, invalid) => {
+    expect(new ApiError(code, null, status).isInvalid).toBe(invalid);
+  });
+
   it('keeps a trimmed message and falls back to the default for blank ones', () => {
     const e = new ApiError('locked', '  Lekce se otevře v pondělí. ', 403, 30);
     expect(e).toBeInstanceOf(Error);

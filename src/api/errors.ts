@@ -101,6 +101,14 @@ export class ApiError extends Error {
     return TERMINAL.has(this.code);
   }
 
+  /**
+   * The server refused the request as malformed (400, 422): the same request again cannot pass, so it
+   * is not retried, but unlike a terminal refusal a changed request may.
+   */
+  get isInvalid(): boolean {
+    return this.code === 'invalid_request' && this.status >= 400 && this.status < 500;
+  }
+
   /** The student's sign-in is gone. */
   get isAuthLost(): boolean {
     return AUTH_LOST.has(this.code);

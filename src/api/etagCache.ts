@@ -1,6 +1,7 @@
 import { kv } from '../storage/kv';
 import type { ApiResponse } from './client';
 import { ApiError } from './errors';
+import { forgetMeSync } from './meSync';
 
 export const ETAG_PREFIX = 'etag:';
 export const ETAG_MAX_AGE_MS = 604_800_000;
@@ -119,14 +120,6 @@ export function patchEtagEntry<T>(key: string, update: (data: T) => T): void {
   }
 }
 
-export function clearEtagEntries(): void {
-  try {
-    kv.removeByPrefixSync(ETAG_PREFIX);
-  } catch {
-    // Entries left behind are checked for their owner before any use.
-  }
-}
-
 // The student's own writing not yet in the journal, not cached content: queued session reflections
 // always survive, drafts only when the caller keeps them (the reset after a lost sign-in).
 const KEPT_ON_CLEAR = ['journal:pending'];
@@ -136,6 +129,7 @@ const DRAFT_PREFIX = 'journal:draft:';
 export function clearContentCache(options?: { keepDrafts?: boolean }): void {
   sealed = true;
   ownership += 1;
+  forgetMeSync();
   try {
     kv.clearCacheSync(options?.keepDrafts === true ? [...KEPT_ON_CLEAR, DRAFT_PREFIX] : KEPT_ON_CLEAR);
   } catch {

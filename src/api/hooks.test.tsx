@@ -4,21 +4,11 @@ import type { ReactNode } from 'react';
 
 import { networkTestControl } from '../../test/platform/network';
 import { secureStoreTestControl } from '../../test/platform/secureStore';
-import { listPendingProgress } from '../offline/progressQueue';
-import { offlineDatabase } from '../offline/schema';
 import { kv } from '../storage/kv';
 import { toProgressRequest } from './bodies';
-import { getCacheUser, setCacheUser } from './etagCache';
-import {
-  patchAfterProgress,
-  playFreshMs,
-  useCourse,
-  useCoursePlay,
-  useLesson,
-  useMe,
-  useNetStatus,
-  useProgressMutation,
-} from './hooks';
+import { clearContentCache, getCacheUser, setCacheUser } from './etagCache';
+import { playFreshMs, useCourse, useCoursePlay, useLeaderboardMutation, useLesson, useMe, useNetStatus } from './hooks';
+import { lastMeSync } from './meSync';
 import { queryClient } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, PlayRecord } from './records';
 
@@ -43,8 +33,6 @@ const course = {
   level: null,
   modules: [{ id: 1, title: 'Modul', lessons: [{ id: 31, completed: false, position: 0 }, { id: 32, completed: false, position: 0 }] }],
 } as unknown as CourseDetail;
-const me = { user: { id: 7 }, courses: [{ id: 5, lessons_completed: 0, percent: 0 }, { id: 6, lessons_completed: 1, percent: 50 }] } as unknown as MePayload;
-const answer = { completed: true, position: 400, course: { lessons_completed: 1, percent: 50 } };
 
 beforeAll(() => {
   (globalThis as { fetch: unknown }).fetch = fakeFetch;
@@ -55,7 +43,6 @@ beforeEach(() => {
   routes = {};
   requests.length = 0;
   kv.clearCacheSync();
-  offlineDatabase().execSync('DELETE FROM progress_queue');
   setCacheUser(7);
   networkTestControl.set({ isConnected: true, isInternetReachable: true, type: 'wifi' });
 });
@@ -73,73 +60,33 @@ describe('progress saves', () => {
     expect(toProgressRequest({ lessonId: 1 }, at)).toEqual({ client_time: '2026-01-05T10:00:00.123Z' });
     expect(toProgressRequest({ lessonId: 1, positionSeconds: -3 }, at).position_seconds).toBe(0);
   });
+});
 
-  it('is in the durable queue while offline before the mutation settles, and leaves it once a retry gets through', async () => {
-    routes['POST /lessons/31/progress'] = () => 'offline';
-    networkTestControl.set({ isInternetReachable: false });
-    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
-    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 120, completed: true }));
-    await waitFor(() => expect(listPendingProgress(7)).toHaveLength(1));
-    expect(result.current.isPending).toBe(true);
-    expect(listPendingProgress(7)[0]).toMatchObject({ lessonId: 31, position: 120, completed: true });
+describe('confirmed writes', () => {
+  const withBoard = {
+    user: { id: 7 },
+    courses: [{ id: 5, leaderboard: { visible: true, rows: [] } }, { id: 6 }],
+  } as unknown as MePayload;
+  const board = (data: MePayload | undefined) => data?.courses.map((c) => c.leaderboard?.visible ?? null);
 
-    routes['POST /lessons/31/progress'] = () => ({ status: 200, body: answer });
-    networkTestControl.set({ isInternetReachable: true });
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), { timeout: 4000 });
-    expect(listPendingProgress(7)).toHaveLength(0);
-  });
+  it('the leaderboard switch the server confirmed is what a restart shows, before any read', async () => {
+    kv.setItemSync('etag:me', JSON.stringify({ etag: '"m1"', data: withBoard, savedAt: Date.now(), userId: 7 }));
+    routes['PUT /me/leaderboard'] = () => ({ status: 200, body: { visible: false } });
+    routes['GET /me'] = () => 'offline';
+    const first = renderHook(() => ({ me: useMe(), board: useLeaderboardMutation() }), { wrapper });
+    expect(board(first.result.current.me.data)).toEqual([true, null]);
+    act(() => first.result.current.board.mutate(false));
+    await waitFor(() => expect(first.result.current.board.isSuccess).toBe(true));
+    expect(board(first.result.current.me.data)).toEqual([false, null]);
+    first.unmount();
 
-  it('drops a save the server refuses for good', async () => {
-    routes['POST /lessons/31/progress'] = () => ({ status: 403, body: { error: { code: 'locked' } } });
-    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
-    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 10 }));
-    await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(requests).toHaveLength(1);
-    expect(listPendingProgress(7)).toHaveLength(0);
-  });
-
-  it('drops a failed save when another student signed in meanwhile', async () => {
-    jest.useFakeTimers();
-    routes['POST /lessons/31/progress'] = () => {
-      setCacheUser(8);
-      return { status: 500 };
-    };
-    const { result } = renderHook(() => useProgressMutation(5), { wrapper });
-    act(() => result.current.mutate({ lessonId: 31, positionSeconds: 10 }));
-    await act(() => jest.advanceTimersByTimeAsync(10_000));
-    jest.useRealTimers();
-    expect(result.current.isError).toBe(true);
-    expect(requests).toHaveLength(1);
-    expect(listPendingProgress(7)).toHaveLength(0);
-    expect(listPendingProgress(8)).toHaveLength(0);
-  });
-
-  it('patches the cached lesson, course and /me, and refetches /me after a completion', () => {
-    queryClient.setQueryData(['lesson', 31], lesson);
-    queryClient.setQueryData(['course', 5], course);
-    queryClient.setQueryData(['me'], me);
-    patchAfterProgress(queryClient, 5, { lessonId: 31, positionSeconds: 400, completed: true }, answer);
-    expect(queryClient.getQueryData<LessonDetail>(['lesson', 31])).toMatchObject({ completed: true, position: 400 });
-    expect(queryClient.getQueryData<CourseDetail>(['course', 5])?.modules[0].lessons.map((l) => [l.id, l.completed, l.position])).toEqual([
-      [31, true, 400],
-      [32, false, 0],
-    ]);
-    expect(queryClient.getQueryData<MePayload>(['me'])?.courses.map((c) => [c.id, c.lessons_completed, c.percent])).toEqual([
-      [5, 1, 50],
-      [6, 1, 50],
-    ]);
-    expect(queryClient.getQueryState(['me'])?.isInvalidated).toBe(true);
-  });
-
-  it('patches only the lesson when the course is not known', () => {
-    queryClient.setQueryData(['lesson', 31], lesson);
-    queryClient.setQueryData(['course', 5], course);
-    queryClient.setQueryData(['me'], me);
-    patchAfterProgress(queryClient, null, { lessonId: 31 }, { ...answer, completed: false });
-    expect(queryClient.getQueryData<LessonDetail>(['lesson', 31])?.position).toBe(400);
-    expect(queryClient.getQueryData<CourseDetail>(['course', 5])).toBe(course);
-    expect(queryClient.getQueryData(['me'])).toBe(me);
-    expect(queryClient.getQueryState(['me'])?.isInvalidated).toBe(false);
+    // A new process: nothing in memory, the /me read not answered yet.
+    queryClient.clear();
+    requests.length = 0;
+    const restarted = renderHook(() => useMe(), { wrapper });
+    expect(board(restarted.result.current.data)).toEqual([false, null]);
+    expect(JSON.parse(kv.getItemSync('etag:me') ?? '{}')).toMatchObject({ etag: '"m1"', userId: 7 });
+    expect(requests).toEqual([]);
   });
 });
 
@@ -150,6 +97,27 @@ describe('reads', () => {
     const { result } = renderHook(() => useMe(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(getCacheUser()).toBe(12);
+  });
+
+  it('names as the last synchronisation only an answer of the server, never the stored copy shown without one', async () => {
+    const me = { user: { id: 7 }, courses: [] } as unknown as MePayload;
+    clearContentCache();
+    setCacheUser(7);
+    kv.setItemSync('etag:me', JSON.stringify({ etag: '"m1"', data: me, savedAt: Date.now(), userId: 7 }));
+    routes['GET /me'] = () => 'offline';
+    const { result } = renderHook(() => useMe(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual(me);
+    expect(lastMeSync()).toBeNull();
+
+    routes['GET /me'] = () => ({ status: 304 });
+    const before = Date.now();
+    await act(() => result.current.refetch());
+    expect(lastMeSync()).toBeGreaterThanOrEqual(before);
+    // It outlives a restart, not a cleared cache.
+    expect(Number(kv.getItemSync('me_synced_at'))).toBe(lastMeSync());
+    clearContentCache();
+    expect(lastMeSync()).toBeNull();
   });
 
   it('draws a course from its stored copy at once, but never another student’s', async () => {

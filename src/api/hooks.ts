@@ -1,14 +1,14 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { dequeueProgressIfUnchanged, rememberProgress } from '../offline/progressQueue';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '../platform/network';
 import { api } from './index';
-import { type ProgressResponse, type ProgressSave, toProgressRequest, type VisibilityAnswer } from './bodies';
-import { ApiError } from './errors';
-import { cacheOwnership, fetchWithEtag, getCacheUser, isEntryUsable, readEtagEntry, setCacheUser } from './etagCache';
+import type { VisibilityAnswer } from './bodies';
+import { cacheOwnership, fetchWithEtag, isEntryUsable, readEtagEntry, setCacheUser } from './etagCache';
+import { noteMeSynced } from './meSync';
 import { etagKeys, isOnlineState, queryKeys } from './queryClient';
 import type { CourseDetail, LessonDetail, MePayload, NotificationPrefs, PlayRecord } from './records';
+import { updateServerCopy } from './serverCopies';
 import { setServiceFromConfig } from './service';
 
 const HOUR_MS = 3_600_000;
@@ -61,12 +61,22 @@ export function useMe(enabled = true) {
     queryKey: queryKeys.me,
     queryFn: async ({ signal }): Promise<MePayload> => {
       const owner = cacheOwnership();
-      const body = await fetchWithEtag(etagKeys.me, (etag) => api.me(etag, { signal }));
+      let answered = false;
+      const body = await fetchWithEtag(etagKeys.me, async (etag) => {
+        const res = await api.me(etag, { signal });
+        answered = true;
+        return res;
+      });
       // An answer that outlived a sign-out or a change of student does not pick the owner.
-      if (!signal.aborted && owner === cacheOwnership()) setCacheUser(body.user?.id ?? null);
+      if (!signal.aborted && owner === cacheOwnership()) {
+        setCacheUser(body.user?.id ?? null);
+        if (answered) noteMeSynced();
+      }
       return body;
     },
     enabled,
+    // The stored copy is the one kept across starts, so what a write changed there is what a restart shows.
+    ...storedSeed<MePayload>(etagKeys.me),
   });
 }
 
@@ -129,80 +139,6 @@ export function useNotificationPrefs(enabled: boolean) {
   });
 }
 
-// Who made each save, and the queue row a failed attempt of it left, so a later successful
-// retry can take that row back.
-const ownerBySave = new WeakMap<ProgressSave, number | null>();
-const queuedBySave = new WeakMap<ProgressSave, { userId: number; updatedAt: number }>();
-
-async function sendProgress(save: ProgressSave): Promise<ProgressResponse> {
-  if (!ownerBySave.has(save)) ownerBySave.set(save, getCacheUser());
-  const owner = ownerBySave.get(save) ?? null;
-  // A retry never goes out under another student's sign-in.
-  if (getCacheUser() !== owner) throw new ApiError('unauthorized', null, 401);
-  try {
-    return await api.progress(save.lessonId, toProgressRequest(save, new Date()));
-  } catch (e) {
-    // Queued at once, so the save is durable even while the retries wait for the network.
-    const terminal = e instanceof ApiError && e.isTerminal;
-    if (!terminal && owner !== null && getCacheUser() === owner) {
-      const updatedAt = rememberProgress(save.lessonId, save.positionSeconds, save.completed);
-      if (updatedAt !== null) queuedBySave.set(save, { userId: owner, updatedAt });
-    }
-    throw e;
-  }
-}
-
-/** Copies a progress answer into the cached lesson, course and /me. */
-export function patchAfterProgress(client: QueryClient, courseId: number | null, save: ProgressSave, answer: ProgressResponse): void {
-  client.setQueryData<LessonDetail>(queryKeys.lesson(save.lessonId), (old) =>
-    old ? { ...old, completed: answer.completed, position: answer.position } : old,
-  );
-  if (courseId !== null) {
-    client.setQueryData<CourseDetail>(queryKeys.course(courseId), (old) =>
-      old
-        ? {
-            ...old,
-            modules: old.modules.map((m) => ({
-              ...m,
-              lessons: m.lessons.map((l) =>
-                l.id === save.lessonId ? { ...l, completed: answer.completed, position: answer.position } : l,
-              ),
-            })),
-          }
-        : old,
-    );
-    client.setQueryData<MePayload>(queryKeys.me, (old) =>
-      old
-        ? {
-            ...old,
-            courses: old.courses.map((c) =>
-              c.id === courseId
-                ? { ...c, lessons_completed: answer.course.lessons_completed, percent: answer.course.percent }
-                : c,
-            ),
-          }
-        : old,
-    );
-  }
-  if (answer.completed) void client.invalidateQueries({ queryKey: queryKeys.me });
-}
-
-export function useProgressMutation(courseId: number | null) {
-  const client = useQueryClient();
-  return useMutation<ProgressResponse, Error, ProgressSave>({
-    mutationKey: ['progress'],
-    mutationFn: sendProgress,
-    onSuccess: (answer, save) => {
-      const queued = queuedBySave.get(save);
-      if (queued) {
-        queuedBySave.delete(save);
-        dequeueProgressIfUnchanged(save.lessonId, queued.userId, queued.updatedAt);
-      }
-      patchAfterProgress(client, courseId, save, answer);
-    },
-  });
-}
-
 export function useNotificationPrefsMutation() {
   const client = useQueryClient();
   return useMutation<NotificationPrefs, Error, Partial<NotificationPrefs>>({
@@ -218,27 +154,10 @@ export function useLeaderboardMutation() {
   return useMutation<VisibilityAnswer, Error, boolean>({
     mutationFn: (visible) => api.setLeaderboardVisible(visible),
     onSuccess: (answer) => {
-      client.setQueryData<MePayload>(queryKeys.me, (old) =>
-        old
-          ? {
-              ...old,
-              courses: old.courses.map((c) =>
-                c.leaderboard ? { ...c, leaderboard: { ...c.leaderboard, visible: answer.visible } } : c,
-              ),
-            }
-          : old,
-      );
-      void client.invalidateQueries({ queryKey: queryKeys.me });
-    },
-  });
-}
-
-export function useGoalMutation() {
-  const client = useQueryClient();
-  return useMutation<unknown, Error, number>({
-    mutationFn: (n) => api.setGoal(n),
-    onSuccess: (answer) => {
-      client.setQueryData<MePayload>(queryKeys.me, (old) => (old ? { ...old, weekly_goal: answer } : old));
+      updateServerCopy<MePayload>(client, queryKeys.me, etagKeys.me, (me) => ({
+        ...me,
+        courses: me.courses.map((c) => (c.leaderboard ? { ...c, leaderboard: { ...c.leaderboard, visible: answer.visible } } : c)),
+      }));
       void client.invalidateQueries({ queryKey: queryKeys.me });
     },
   });

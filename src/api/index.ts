@@ -1,7 +1,7 @@
 import { getAppInfo } from '../platform/appInfo';
 import { pageOrigin } from '../platform/origin';
 import { resolveApiBaseUrl } from './baseUrl';
-import { BvApiClient } from './client';
+import { BvApiClient, type UsageReporter } from './client';
 import { handleContentVersion } from './contentVersion';
 import { setServiceStatus } from './service';
 import { secureTokenStore } from './tokens';
@@ -29,8 +29,16 @@ export function setAuthLostHandler(handler: (() => void) | null): void {
   authLostHandler = handler;
 }
 
+let usageReporter: UsageReporter | null = null;
+
+/** One slot for the usage statistics, filled at start-up; until then slow and failed calls go unreported. */
+export function setUsageReporter(reporter: UsageReporter | null): void {
+  usageReporter = reporter;
+}
+
 export const api = new BvApiClient(API_BASE_URL, secureTokenStore, {
   onAuthLost: () => authLostHandler?.(),
   onServiceStatus: setServiceStatus,
   onContentVersion: handleContentVersion,
+  onReport: (name, props) => usageReporter?.(name, props),
 });

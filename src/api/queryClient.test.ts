@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
+import { focusManager, MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
 import { appStateTestControl } from '../../test/platform/appState';
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('persisted query cache', () => {
-  it('keeps successful reads across a restart, but not play sources, course and lesson bodies or failures', async () => {
+  it('keeps successful reads across a restart, but not play sources, bodies the ETag cache stores, or failures', async () => {
     kv.clearCacheSync();
     for (const key of [['me'], ['events'], ['notifications'], ['course', 1], ['lesson', 2], ['play', 2], ['coursePlay', 1]]) {
       queryClient.setQueryData(key, { key });
@@ -43,30 +43,46 @@ describe('persisted query cache', () => {
       .getQueryCache()
       .getAll()
       .map((q) => q.queryKey);
-    expect(restored).toEqual([['me'], ['events'], ['notifications']]);
-    expect(restarted.queryClient.getQueryData(['me'])).toEqual({ key: ['me'] });
+    expect(restored).toEqual([['notifications']]);
+    expect(restarted.queryClient.getQueryData(['notifications'])).toEqual({ key: ['notifications'] });
   });
 });
 
 describe('retries', () => {
   it.each([
-    ['not_found', 1],
-    ['token_reused', 1],
-    ['unauthorized', 1],
-    ['server', 3],
-    ['network', 3],
-  ])('a read failing with %p is tried %p times, waiting 1 s and then 2 s', async (code, attempts) => {
+    ['not_found', 404, 1],
+    ['token_reused', 401, 1],
+    ['unauthorized', 401, 1],
+    ['invalid_request', 400, 1],
+    ['invalid_request', 422, 1],
+    ['server', 500, 3],
+    ['network', 0, 3],
+  ])('a read failing with %p (%p) is tried %p times, waiting 1 s and then 2 s', async (code, status, attempts) => {
     jest.useFakeTimers();
     const started: number[] = [];
     const t0 = Date.now();
     const queryFn = jest.fn(async () => {
       started.push(Date.now() - t0);
-      throw new ApiError(code as 'server');
+      throw new ApiError(code as 'server', null, status);
     });
-    const settled = queryClient.fetchQuery({ queryKey: ['retry', code], queryFn }).catch((e: unknown) => e);
+    const settled = queryClient.fetchQuery({ queryKey: ['retry', code, status], queryFn }).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await settled).toMatchObject({ code });
     expect(started).toEqual([0, 1000, 3000].slice(0, attempts));
+  });
+
+  it.each([
+    ['invalid_request', 400, 1],
+    ['server', 503, 3],
+  ])('a write failing with %p (%p) is tried %p times', async (code, status, attempts) => {
+    jest.useFakeTimers();
+    const mutationFn = jest.fn(async () => {
+      throw new ApiError(code as 'server', null, status);
+    });
+    const settled = new MutationObserver(queryClient, { mutationFn }).mutate().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await settled).toMatchObject({ code });
+    expect(mutationFn).toHaveBeenCalledTimes(attempts);
   });
 });
 

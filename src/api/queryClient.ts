@@ -40,7 +40,7 @@ export function isOnlineState(state: Pick<NetworkState, 'isConnected' | 'isInter
 
 /** At most two retries, none for a failure that repeating cannot mend or that lost the sign-in. */
 function shouldRetry(failureCount: number, error: unknown): boolean {
-  if (error instanceof ApiError && (error.isTerminal || error.isAuthLost)) return false;
+  if (error instanceof ApiError && (error.isTerminal || error.isInvalid || error.isAuthLost)) return false;
   return failureCount < 2;
 }
 
@@ -48,8 +48,9 @@ function retryDelay(attempt: number): number {
   return Math.min(1000 * 2 ** attempt, 8000);
 }
 
-// Play sources expire, and course and lesson bodies already live in the ETag cache.
-const NOT_PERSISTED: ReadonlySet<unknown> = new Set(['play', 'coursePlay', 'course', 'lesson']);
+// Play sources expire. The bodies the ETag cache stores (the student record, courses, lessons and
+// events) are kept there alone: one stored copy, which every confirmed write updates at once.
+const NOT_PERSISTED: ReadonlySet<unknown> = new Set(['play', 'coursePlay', 'course', 'lesson', 'me', 'events']);
 
 function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   return query.state.status === 'success' && !NOT_PERSISTED.has(query.queryKey[0]);

@@ -1,8 +1,6 @@
 // Typed server bodies and their normalisers. Every body is normalised once, where it arrives,
-// so that no reader meets a missing member or a value of the wrong type. No imports: the
-// portal stand-in loads this module under plain Node for its seed data.
-
-type Json = Record<string, unknown>;
+// so that no reader meets a missing member or a value of the wrong type.
+import { isRecord, type Json } from '../format/json';
 
 /** The student's grammatical gender: "f", "m"; any other value selects the neutral wording. */
 export type Gender = string;
@@ -295,11 +293,6 @@ export type NotificationPrefs = {
   question?: boolean | null;
   question_time?: string;
 };
-
-/** A JSON object: not null and not an array. */
-export function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(value: unknown): Json {
   return isRecord(value) ? value : {};

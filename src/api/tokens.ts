@@ -1,5 +1,5 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
-import { isRecord } from './records';
+import { isRecord } from '../format/json';
 
 export const TOKENS_KEY = 'bv_tokens_v2';
 const OLD_TOKENS_KEY = 'bv_tokens_v1';

@@ -1,17 +1,10 @@
+import type { DeviceInfo } from '../api/bodies';
 import { getAppInfo } from '../platform/appInfo';
 import { randomBytes } from '../platform/random';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { appVersion } from '../storage/links';
 
 export const DEVICE_ID_KEY = 'bv_device_id_v1';
-
-export interface DeviceInfo {
-  id: string;
-  platform: 'android';
-  model: string;
-  os_version: string;
-  app_version: string;
-  name: string;
-}
 
 let memoryId: string | null = null;
 let pending: Promise<string> | null = null;
@@ -67,10 +60,6 @@ export async function clearDeviceId(): Promise<void> {
   } catch {
     // The key stays; nothing else depends on its removal.
   }
-}
-
-export function appVersion(): string {
-  return getAppInfo().configVersion ?? '1.0.0';
 }
 
 export async function getDeviceInfo(): Promise<DeviceInfo> {

@@ -1,4 +1,5 @@
-import { isRecord, textOrNull, type User } from '../api/records';
+import { textOrNull, type User } from '../api/records';
+import { isRecord } from '../format/json';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 export const LAST_USER_KEY = 'bv_last_user_v1';

@@ -2,6 +2,7 @@ import { resetAnalytics } from '../analytics';
 import { clearContentCache, setCacheUser } from '../api/etagCache';
 import { persister, queryClient } from '../api/queryClient';
 import { wipeLocalJournal } from '../journal/store';
+import { purgeDeletedCacheData } from '../storage/kv';
 
 function quietly(step: () => void): void {
   try {
@@ -11,10 +12,12 @@ function quietly(step: () => void): void {
   }
 }
 
-/** Drops the persisted query cache; not waited for, and a failure is ignored. */
+/** Drops the persisted query cache, then what the deletes left in the log; not waited for, failures ignored. */
 function dropPersistedQueries(): void {
   Promise.resolve()
     .then(() => persister.removeClient())
+    .catch(() => undefined)
+    .then(purgeDeletedCacheData)
     .catch(() => undefined);
 }
 

@@ -4,6 +4,7 @@ import type { User } from '../api/records';
 import { secureTokenStore } from '../api/tokens';
 import { flushJournalBeforeLogout, flushJournalQueue, pendingJournalCount } from '../journal/sendQueue';
 import { wipeLocalJournal } from '../journal/store';
+import { purgeDeletedCacheData } from '../storage/kv';
 import { createStore, type Store } from '../storage/store';
 import { clearDeviceId, getDeviceInfo } from './device';
 import { isFreshInstall, markInstalled } from './installMarker';
@@ -79,6 +80,11 @@ export class AuthSession {
     if (holdsAnotherStudent(user.id)) {
       wipeLocalJournal(null);
       clearContentCache();
+      try {
+        purgeDeletedCacheData();
+      } catch {
+        // The rows are gone either way; only the log's copy waits for the next checkpoint.
+      }
     }
     setCacheUser(user.id);
     flushJournalQueue().catch(() => 0);

@@ -1,3 +1,4 @@
+import { localDayNumber } from './days';
 import { pad2 } from './numbers';
 import { readDate, type DateInput } from './readDate';
 import { NBSP } from './typography';
@@ -50,8 +51,6 @@ const WEEKDAY_PHRASES = [
   'v sobotu',
 ];
 
-const DAY_MS = 86400000;
-
 function year4(date: Date): string {
   const y = date.getFullYear();
   return y >= 0 ? String(y).padStart(4, '0') : String(y);
@@ -96,19 +95,13 @@ export function formatUnlocksAt(iso?: DateInput): string {
   return date ? `Odemkne se ${numeric(date)}` : 'Odemkne se po dokončení předchozího modulu';
 }
 
-// Whole calendar days between two local dates; counting on their fields ignores daylight saving.
-function calendarDays(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / DAY_MS);
-}
-
 /** "dnes", "zítra", a weekday with day and month within the week ahead, else the numeric date. */
 export function formatWhen(iso: DateInput, now: DateInput = new Date()): string {
   const date = readDate(iso);
   if (!date) return '';
   const today = readDate(now) ?? new Date();
-  const d = calendarDays(today, date);
+  // Counted on the days' fields, so a change of summer time plays no part.
+  const d = localDayNumber(date) - localDayNumber(today);
   if (d === 0) return 'dnes';
   if (d === 1) return 'zítra';
   if (d >= 2 && d <= 6) return `${WEEKDAY_PHRASES[date.getDay()]} ${dayMonth(date)}`;

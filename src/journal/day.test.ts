@@ -1,5 +1,5 @@
 import { kv } from '../storage/kv';
-import { clearSkipped, clockOf, dayKey, dayStateOf, markSkipped } from './day';
+import { clearSkipped, clockOf, dayStateOf, markSkipped } from './day';
 import { clearJournalForUser, putJournal } from './table';
 import type { JournalEntryType } from './types';
 
@@ -31,9 +31,7 @@ beforeEach(() => {
 
 describe('local day and clock', () => {
   it('reads the local calendar, Monday 1 to Sunday 7', () => {
-    expect(dayKey(local(2024, 3, 5, 23, 59))).toBe('2024-03-05');
-    // 23:30 UTC on 31 March is already 1 April in Prague.
-    expect(dayKey(Date.UTC(2024, 2, 31, 23, 30))).toBe('2024-04-01');
+    expect(clockOf(local(2024, 3, 5, 23, 59)).day).toBe('2024-03-05');
     expect(clockOf(local(2024, 3, 10, 17, 0))).toEqual({ day: '2024-03-10', minutes: 1020, weekday: 7 });
     expect(clockOf(local(2024, 3, 11, 7, 59)).weekday).toBe(1);
   });

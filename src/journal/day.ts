@@ -1,4 +1,4 @@
-import { pad2 } from '../format/numbers';
+import { dayKey, type TimeInput } from '../format/days';
 import { kv } from '../storage/kv';
 import { journalForDay } from './table';
 import { isJournalEntryType, type DayKey, type JournalEntryType } from './types';
@@ -17,17 +17,10 @@ export interface DayState {
   skipped: JournalEntryType[];
 }
 
-export type TimeInput = Date | number;
-
 const SKIPPED_PREFIX = 'journal:skipped:';
 
 function asDate(time: TimeInput): Date {
   return time instanceof Date ? time : new Date(time);
-}
-
-export function dayKey(time: TimeInput = new Date()): DayKey {
-  const d = asDate(time);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 export function clockOf(time: TimeInput = new Date()): Clock {

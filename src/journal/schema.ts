@@ -42,6 +42,7 @@ const CREATE_JOURNAL = `CREATE TABLE IF NOT EXISTS journal (
   session_minutes INTEGER,
   session_mode TEXT,
   client_key TEXT,
+  refused_at INTEGER,
   PRIMARY KEY (user_id, local_id)
 );`;
 
@@ -57,7 +58,8 @@ const CREATE_DELETED = `CREATE TABLE IF NOT EXISTS journal_deleted (
   PRIMARY KEY (user_id, server_id)
 );`;
 
-const ADDED_COLUMNS = ['session_id TEXT', 'session_minutes INTEGER', 'session_mode TEXT', 'client_key TEXT'];
+// `refused_at`: when the server last refused the row's post as malformed; such a row waits behind the others.
+const ADDED_COLUMNS = ['session_id TEXT', 'session_minutes INTEGER', 'session_mode TEXT', 'client_key TEXT', 'refused_at INTEGER'];
 
 let ready: SQLiteDatabase | null = null;
 

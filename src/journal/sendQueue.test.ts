@@ -78,6 +78,94 @@ describe('send pass', () => {
     );
   });
 
+  it.each([400, 422])('sends the rows behind a row refused as malformed (%p) in the same pass; the refused one stays unsent and waits behind later rows', async (status) => {
+    for (const n of [1, 2, 3]) putJournal(pendingRow(n));
+    let refuse = true;
+    const posted: number[] = [];
+    answerPosts(async (body) => {
+      const q = (body as { question_id: number }).question_id;
+      posted.push(q);
+      if (q === 1 && refuse) throw new ApiError('invalid_request', null, status);
+      return saved(100 + q);
+    });
+    await expect(flushJournalQueue()).resolves.toBe(2);
+    expect(posted).toEqual([1, 2, 3]);
+    expect(pendingJournal(USER).map((r) => r.questionId)).toEqual([1]);
+    expect(pendingJournalCount()).toBe(1);
+
+    putJournal(pendingRow(4, { updatedAt: 5000 }));
+    posted.length = 0;
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(posted).toEqual([4, 1]);
+
+    // The student's edit is a fresh try: the row takes its place by its change again.
+    refuse = false;
+    posted.length = 0;
+    putJournal(pendingRow(5, { updatedAt: Date.now() + 60_000 }));
+    const row = journalRow(USER, pendingRow(1).localId);
+    expect(row && editJournalAnswer(row, 'Opraveno')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted).toEqual([1, 5]);
+    expect(pendingJournalCount()).toBe(0);
+  });
+
+  it('keeps an edit made while the post of its old text is refused as a fresh try, not behind later rows', async () => {
+    putJournal(pendingRow(1));
+    const refusal = deferred<null>();
+    const posted: string[] = [];
+    answerPosts((body) => {
+      posted.push(body.answer);
+      return posted.length === 1 ? refusal.promise.then(() => Promise.reject(new ApiError('invalid_request', null, 400))) : Promise.resolve(saved(9));
+    });
+    const pass = flushJournalQueue();
+    await Promise.resolve();
+    const row = journalRow(USER, pendingRow(1).localId);
+    expect(row && editJournalAnswer(row, 'Opraveno')).toBe(true);
+    putJournal(pendingRow(2, { updatedAt: Date.now() + 60_000 }));
+    refusal.resolve(null);
+    await pass;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted).toEqual(['Odpověď 1', 'Opraveno', 'Odpověď 2']);
+  });
+
+  it.each([
+    ['free entry', { type: 'free' as const, clientKey: undefined }, 'client_key', /^f\d+$/],
+    ['session reflection', { type: 'session' as const, sessionId: undefined }, 'session_id', /^s\d+$/],
+  ])('posts an edited %s known only from a page under a key of its own, kept for retries, and deletes the old entry after', async (_what, over, member, form) => {
+    putJournal(pendingRow(1, { ...over, localId: 'server|300', serverId: 300, questionId: 0 }));
+    const bodies: JournalUpsert[] = [];
+    let online = false;
+    answerPosts(async (body) => {
+      bodies.push(body);
+      if (!online) throw network();
+      return saved(301);
+    });
+    const removed = jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
+    await flushJournalQueue();
+    online = true;
+    await flushJournalQueue();
+    const keys = bodies.map((b) => (b as unknown as Record<string, string>)[member]);
+    expect(keys[0]).toMatch(form);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(journalRow(USER, 'server|300')).toMatchObject({ serverId: 301, pending: false });
+    expect(removed.mock.calls).toEqual([[300]]);
+    expect(journalTombstones(USER)).toEqual([]);
+  });
+
+  it('keeps the old entry owed for deletion when its deletion fails, and hides it from merges meanwhile', async () => {
+    putJournal(pendingRow(1, { type: 'free', localId: 'server|300', serverId: 300, questionId: 0, answer: 'Nové' }));
+    answerPosts(async () => saved(301));
+    jest.spyOn(api, 'deleteJournalEntry').mockRejectedValue(new ApiError('server', null, 500));
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(journalTombstones(USER)).toEqual([300]);
+    syncJournalFromServer(
+      USER,
+      [serverJournalEntry({ id: 300, type: 'free', answer: 'Staré' }), serverJournalEntry({ id: 301, type: 'free', answer: 'Nové' })],
+      true,
+    );
+    expect(listJournal(USER).map((r) => [r.localId, r.serverId, r.answer])).toEqual([['server|300', 301, 'Nové']]);
+  });
+
   it('stops at a failure that may pass, leaving that row and the rest pending', async () => {
     for (const n of [1, 2, 3]) putJournal(pendingRow(n));
     const post = answerPosts(async (body) => {
@@ -143,15 +231,13 @@ describe('send pass', () => {
       const row = journalRow(USER, pendingRow(n).localId);
       if (row) forgetJournalEntry(row);
     }
+    const removed = jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
     inFlight.resolve(saved(201));
     await expect(pass).resolves.toBe(2);
     expect(posted).toEqual([1, 3]);
     expect(listJournal(USER).map((r) => r.questionId)).toEqual([3]);
-    expect(journalTombstones(USER)).toEqual([201]);
-
-    const removed = jest.spyOn(api, 'deleteJournalEntry').mockResolvedValue(true);
-    await flushJournalQueue();
-    expect(removed).toHaveBeenCalledWith(201);
+    // The entry that arrived for a deleted row is deleted at the end of the same pass.
+    expect(removed.mock.calls).toEqual([[201]]);
     expect(journalTombstones(USER)).toEqual([]);
   });
 
@@ -178,6 +264,15 @@ describe('send pass', () => {
     await expect(flushJournalQueue()).resolves.toBe(1);
     expect(calls).toEqual(['delete 300', 'delete 300', 'post Znovu']);
     expect(removed).toHaveBeenCalledTimes(2);
+    expect(journalTombstones(USER)).toEqual([]);
+  });
+
+  it('gives up a deletion refused as malformed and goes on with the posts', async () => {
+    addJournalTombstone(USER, 300);
+    jest.spyOn(api, 'deleteJournalEntry').mockRejectedValue(new ApiError('invalid_request', null, 400));
+    putJournal(pendingRow(1));
+    answerPosts(async () => saved(301));
+    await expect(flushJournalQueue()).resolves.toBe(1);
     expect(journalTombstones(USER)).toEqual([]);
   });
 

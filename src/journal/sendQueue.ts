@@ -3,7 +3,16 @@ import { ApiError } from '../api/errors';
 import { isOnlineNow, subscribeOnline } from './online';
 import { bumpJournal } from './revision';
 import { removeJournalEntry, saveAnswer } from './serverCalls';
-import { hasJournalRow, journalRow, markJournalSent, pendingJournal, pendingJournalCountFor } from './table';
+import {
+  hasJournalRow,
+  journalRow,
+  markJournalRefused,
+  markJournalReplaced,
+  markJournalSent,
+  pendingJournal,
+  pendingJournalCountFor,
+  withOwnJournalKey,
+} from './table';
 import { addJournalTombstone, dropJournalTombstone, journalTombstones } from './tombstones';
 import { toUpsert } from './upsert';
 
@@ -49,6 +58,7 @@ function announceAccepted(count: number): void {
 }
 
 const isTerminal = (e: unknown) => e instanceof ApiError && e.isTerminal;
+const isInvalid = (e: unknown) => e instanceof ApiError && e.isInvalid;
 
 /** Sends the student's unsent deletions; false when a failure means the pass has to stop. */
 async function sendDeletions(userId: number, changed: () => void): Promise<boolean> {
@@ -57,8 +67,9 @@ async function sendDeletions(userId: number, changed: () => void): Promise<boole
     try {
       await removeJournalEntry(serverId);
     } catch (e) {
-      if (!isTerminal(e)) return false;
-      // Refused for good: the entry stays on the server and may come back with the next page.
+      if (!isTerminal(e) && !isInvalid(e)) return false;
+      // Refused for good, or as a request that can never pass: the entry stays on the server and may
+      // come back with the next page, and the rows behind are not held back.
       dropJournalTombstone(userId, serverId);
     }
     changed();
@@ -68,7 +79,9 @@ async function sendDeletions(userId: number, changed: () => void): Promise<boole
 
 /**
  * One send pass for the content-cache owner: unsent deletions first (an entry answered again
- * after a deletion must not be deleted with it), then the pending rows, oldest change first.
+ * after a deletion must not be deleted with it), then the pending rows, oldest change first, then
+ * the deletions of entries that rows of this pass replaced. A row the server refuses as malformed
+ * stays unsent and waits behind the others; it does not hold them back.
  * Resolves to the number of rows the server accepted.
  */
 export async function flushJournalQueue(): Promise<number> {
@@ -99,8 +112,11 @@ export async function flushJournalQueue(): Promise<number> {
         break;
       }
       // Read again: the row may have been edited or deleted while earlier rows were posted.
-      const row = journalRow(userId, queued.localId);
-      if (!row || !row.pending) continue;
+      const current = journalRow(userId, queued.localId);
+      if (!current || !current.pending) continue;
+      const row = withOwnJournalKey(current);
+      // Without a key of its own a retry could store the entry twice; it waits for the next pass.
+      if (!row) continue;
       let serverId: number | null = null;
       let accepted = false;
       try {
@@ -108,6 +124,12 @@ export async function flushJournalQueue(): Promise<number> {
         accepted = saved !== null;
         serverId = saved?.id ?? null;
       } catch (e) {
+        if (isInvalid(e)) {
+          // The same post would be refused again; the rows behind it go first from now on.
+          if (cacheOwnership() === ownership) markJournalRefused(userId, row.localId, row.updatedAt);
+          noteChange();
+          continue;
+        }
         if (!isTerminal(e)) {
           stopped = true;
           break;
@@ -119,7 +141,11 @@ export async function flushJournalQueue(): Promise<number> {
       const ownerChanged = cacheOwnership() !== ownership;
       const exists = hasJournalRow(userId, row.localId);
       if (exists === true) {
-        markJournalSent(userId, row.localId, serverId, row.updatedAt);
+        const oldId = row.serverId;
+        // The entry the row knew under another id was stored anew: the old one goes, now that the new one is in.
+        // Should that not be written, the row stays unsent and its next post (same key, same entry) tries again.
+        if (serverId !== null && oldId !== null && serverId !== oldId) markJournalReplaced(userId, row.localId, serverId, oldId, row.updatedAt);
+        else markJournalSent(userId, row.localId, serverId, row.updatedAt);
         noteChange();
       } else if (exists === false && serverId !== null && !ownerChanged) addJournalTombstone(userId, serverId);
       if (accepted) sent += 1;
@@ -128,6 +154,7 @@ export async function flushJournalQueue(): Promise<number> {
         break;
       }
     }
+    if (!stopped && !(await sendDeletions(userId, noteChange))) stopped = true;
   } finally {
     running = false;
     const again = passRequested && !stopped;

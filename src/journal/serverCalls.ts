@@ -42,10 +42,3 @@ export async function removeJournalEntry(serverId: number): Promise<boolean> {
   if (userId !== null) dropJournalTombstone(userId, serverId);
   return removed;
 }
-
-/** Journal calls are always answered by the server; there is nothing to prepare. */
-export function hydrateJournalMock(): void {}
-
-export function useJournalMock(): boolean {
-  return false;
-}

@@ -2,8 +2,9 @@ import { useCallback, useMemo } from 'react';
 
 import { track } from '../analytics/track';
 import { getCacheUser, subscribeCacheUser } from '../api/etagCache';
+import { dayKey, type TimeInput } from '../format/days';
 import { finite } from '../format/numbers';
-import { clearSkipped, dayKey, type TimeInput } from './day';
+import { clearSkipped } from './day';
 import { clearAllDrafts, clearMilestones } from './memory';
 import { normalizeAnswer, normalizeFreeText } from './normalize';
 import { bumpJournal, journalRevision } from './revision';

@@ -212,6 +212,7 @@ describe('opening the table', () => {
     db.close();
     const t = freshTable();
     expect(t.listJournal(7)).toEqual([expect.objectContaining({ answer: 'Staré', pending: true, sessionId: null, clientKey: null })]);
+    expect(t.pendingJournal(7).map((r) => r.answer)).toEqual(['Staré']);
     expect(t.putJournal(row({ userId: 8, answer: 'Jiná studentka' }))).toBe(true);
     expect(t.listJournal(7)[0].answer).toBe('Staré');
     expect(t.listJournal(8)[0].answer).toBe('Jiná studentka');

@@ -1,6 +1,6 @@
 import type { SQLiteValue } from '../platform/sqlite';
 import { journalDb, JOURNAL_COLUMNS } from './schema';
-import { journalTombstones } from './tombstones';
+import { addJournalTombstone, journalTombstones } from './tombstones';
 import type { DayKey, JournalEntryType, JournalRecord, JournalWrite, ServerJournalEntry } from './types';
 import { isJournalEntryType } from './types';
 
@@ -39,7 +39,8 @@ ON CONFLICT(user_id, local_id) DO UPDATE SET
   session_id = COALESCE(excluded.session_id, journal.session_id),
   session_minutes = COALESCE(excluded.session_minutes, journal.session_minutes),
   session_mode = COALESCE(excluded.session_mode, journal.session_mode),
-  client_key = COALESCE(excluded.client_key, journal.client_key)`;
+  client_key = COALESCE(excluded.client_key, journal.client_key),
+  refused_at = NULL`;
 
 // A merge never touches a row that still holds writing the server has not seen.
 const MERGE = `${INSERT} WHERE journal.pending = 0`;
@@ -137,8 +138,37 @@ export function hasJournalRow(userId: number, localId: string): boolean | null {
   }
 }
 
+/** The student's unsent rows, oldest change first; rows the server refused as malformed come last, in the order refused. */
 export function pendingJournal(userId: number): JournalRecord[] {
-  return readAll(`${SELECT} WHERE user_id = ? AND pending = 1 ORDER BY updated_at ASC, rowid ASC`, [userId]);
+  return readAll(
+    `${SELECT} WHERE user_id = ? AND pending = 1 ORDER BY refused_at IS NOT NULL, refused_at ASC, updated_at ASC, rowid ASC`,
+    [userId],
+  );
+}
+
+/**
+ * Notes that the server refused the row's post as malformed: the row stays unsent and waits behind
+ * the others. A row changed since that version was read is left as it is: the change is a fresh try.
+ */
+export function markJournalRefused(userId: number, localId: string, sentUpdatedAt: number, at = Date.now()): void {
+  try {
+    journalDb().runSync('UPDATE journal SET refused_at = ? WHERE user_id = ? AND local_id = ? AND pending = 1 AND updated_at = ?', [
+      at,
+      userId,
+      localId,
+      sentUpdatedAt,
+    ]);
+  } catch {
+    // It keeps its place and is posted again in the next pass.
+  }
+}
+
+const MARK_SENT = `UPDATE journal SET server_id = COALESCE(?, server_id), refused_at = NULL,
+  pending = CASE WHEN ? IS NULL OR updated_at = ? THEN 0 ELSE pending END
+WHERE user_id = ? AND local_id = ?`;
+
+function markSentParams(userId: number, localId: string, serverId: number | null, sentUpdatedAt?: number): SQLiteValue[] {
+  return [serverId, sentUpdatedAt ?? null, sentUpdatedAt ?? null, userId, localId];
 }
 
 /**
@@ -147,15 +177,51 @@ export function pendingJournal(userId: number): JournalRecord[] {
  */
 export function markJournalSent(userId: number, localId: string, serverId: number | null, sentUpdatedAt?: number): void {
   try {
-    journalDb().runSync(
-      `UPDATE journal SET server_id = COALESCE(?, server_id),
-         pending = CASE WHEN ? IS NULL OR updated_at = ? THEN 0 ELSE pending END
-       WHERE user_id = ? AND local_id = ?`,
-      [serverId, sentUpdatedAt ?? null, sentUpdatedAt ?? null, userId, localId],
-    );
+    journalDb().runSync(MARK_SENT, markSentParams(userId, localId, serverId, sentUpdatedAt));
   } catch {
     // The row stays pending and is posted again.
   }
+}
+
+/**
+ * Marks a row sent whose post the server stored as a new entry although the row already named one,
+ * and remembers the old entry as deleted, to be deleted on the server. Both in one step, so that the
+ * old entry is neither kept unnoticed nor deleted without its replacement; false when nothing was written.
+ */
+export function markJournalReplaced(userId: number, localId: string, serverId: number, oldServerId: number, sentUpdatedAt: number): boolean {
+  try {
+    const db = journalDb();
+    db.withTransactionSync(() => {
+      db.runSync(MARK_SENT, markSentParams(userId, localId, serverId, sentUpdatedAt));
+      if (!addJournalTombstone(userId, oldServerId)) throw new Error('the old entry could not be remembered');
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A row known only from a journal page ("server|<id>") has no key of its own, and the server knows an
+ * entry by nothing else: before its first post it gets one (a free entry a client key, a reflection a
+ * session id), unique among the student's rows and kept for every retry. The row as it is then; null
+ * when the key could not be stored.
+ */
+export function withOwnJournalKey(row: JournalRecord, at = Date.now()): JournalRecord | null {
+  const column = !row.localId.startsWith('server|') ? null : row.type === 'free' && !row.clientKey ? 'client_key' : row.type === 'session' && !row.sessionId ? 'session_id' : null;
+  if (column === null) return row;
+  const prefix = column === 'client_key' ? 'f' : 's';
+  try {
+    const db = journalDb();
+    let stamp = at;
+    while (db.getFirstSync(`SELECT 1 AS x FROM journal WHERE user_id = ? AND ${column} = ?`, [row.userId, `${prefix}${stamp}`]) !== null) stamp += 1;
+    db.runSync(`UPDATE journal SET ${column} = ? WHERE user_id = ? AND local_id = ? AND ${column} IS NULL`, [`${prefix}${stamp}`, row.userId, row.localId]);
+  } catch {
+    return null;
+  }
+  const stored = journalRow(row.userId, row.localId);
+  const keyed = stored && (column === 'client_key' ? stored.clientKey : stored.sessionId);
+  return keyed ? stored : null;
 }
 
 export function deleteJournalRow(userId: number, localId: string): boolean {

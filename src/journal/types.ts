@@ -1,4 +1,5 @@
 import type { JournalEntryType } from '../api/bodies';
+import type { DayKey } from '../format/days';
 
 export { isJournalEntryType, JOURNAL_ENTRY_TYPES } from '../api/bodies';
 export type {
@@ -11,9 +12,7 @@ export type {
   SavedJournalEntry,
   ServerJournalEntry,
 } from '../api/bodies';
-
-/** A local calendar day as "YYYY-MM-DD". */
-export type DayKey = string;
+export type { DayKey };
 
 /** Longest answer to a question or session reflection, in UTF-16 code units. */
 export const JOURNAL_ANSWER_MAX = 300;

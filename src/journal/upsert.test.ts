@@ -21,11 +21,6 @@ describe('post bodies', () => {
     ],
     ['session without minutes or mode', { type: 'session' }, { type: 'session', question_text: 'Otázka', answer: 'Text', answered_on: '2024-03-05' }],
     [
-      'session known only from a page names itself by its local id',
-      { type: 'session', localId: 'server|77', serverId: 77 },
-      { type: 'session', question_text: 'Otázka', answer: 'Text', answered_on: '2024-03-05', session_id: 'server|77' },
-    ],
-    [
       'lesson answer',
       { type: 'lesson', questionId: 51, lessonId: 9, eventId: null },
       { question_id: 51, answer: 'Text', answered_on: '2024-03-05', lesson_id: 9 },

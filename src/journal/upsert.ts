@@ -9,9 +9,7 @@ export function toUpsert(row: JournalRecord): JournalUpsert {
   }
   if (row.type === 'session') {
     const body: JournalUpsert = { type: 'session', question_text: row.questionText, answer: row.answer, answered_on: row.answeredOn };
-    // A reflection known only from a journal page has no session id; its local id names the entry.
-    const sessionId = row.sessionId ?? (row.serverId !== null && row.localId.startsWith('server|') ? row.localId : null);
-    if (sessionId) body.session_id = sessionId;
+    if (row.sessionId) body.session_id = row.sessionId;
     if (row.sessionMinutes !== null) body.session_minutes = row.sessionMinutes;
     if (row.sessionMode) body.session_mode = row.sessionMode;
     return body;

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/errors';
-import { type ConfigPayload, isRecord } from '../api/records';
+import { type ConfigPayload } from '../api/records';
+import { isRecord } from '../format/json';
 import {
   type DownloadDecision,
   type DownloadEnv,

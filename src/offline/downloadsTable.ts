@@ -1,5 +1,6 @@
 import type { SQLiteDatabase, SQLitePrepared } from '../platform/sqlite';
-import { DEFAULT_DOWNLOAD_QUALITY, type DownloadRecord, type DownloadState, isDownloadQuality } from './model';
+import { DEFAULT_DOWNLOAD_QUALITY } from '../storage/settings';
+import { type DownloadRecord, type DownloadState, isDownloadQuality } from './model';
 import { offlineDatabase } from './schema';
 
 interface DownloadRow {

@@ -1,4 +1,4 @@
-import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -88,6 +88,32 @@ describe('useOfflineSync', () => {
     rerender({ signedIn: false });
     expect(offlineStore.getState().userId).toBeNull();
     unmount();
+  });
+
+  it('keeps downloads on while the cleared configuration is read again', async () => {
+    const wrapper = setUp(true);
+    const answered = jest.fn();
+    const fetchBefore = globalThis.fetch;
+    // The configuration is asked for again and does not answer yet.
+    (globalThis as { fetch: unknown }).fetch = () => {
+      answered();
+      return new Promise(() => undefined);
+    };
+    const { result, rerender, unmount } = renderHook(
+      () => {
+        useOfflineSync(true);
+        return { enabled: useOfflineEnabled(), client: useQueryClient() };
+      },
+      { wrapper },
+    );
+    expect(result.current.enabled).toBe(true);
+    act(() => result.current.client.clear());
+    rerender({});
+    await waitFor(() => expect(answered).toHaveBeenCalled());
+    expect(result.current.enabled).toBe(true);
+    expect(offlineStore.getState().enabled).toBe(true);
+    unmount();
+    (globalThis as { fetch: unknown }).fetch = fetchBefore;
   });
 
   it('keeps downloads off while the server’s switch is off', () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { useConfig } from '../api/hooks';
 import { downloadedTotals, offlineFeatureEnabled } from './decisions';
@@ -38,7 +38,14 @@ export function useDownloadTotals(): DownloadTotals {
   return useMemo(() => downloadedTotals(mine(state)), [state]);
 }
 
-/** The server's offline switch; false until the configuration has been read. */
+const engineSwitch = () => offlineStore.getState().enabled;
+
+/**
+ * The server's offline switch; false until the configuration has been read. While no configuration
+ * is cached (the caches were just cleared) the engine's last switch holds, so running downloads go on.
+ */
 export function useOfflineEnabled(): boolean {
-  return offlineFeatureEnabled(useConfig().data?.features);
+  const features = useConfig().data?.features;
+  const engine = useSyncExternalStore(offlineStore.subscribe, engineSwitch, engineSwitch);
+  return features ? offlineFeatureEnabled(features) : engine;
 }

@@ -16,8 +16,6 @@ export { deleteDownload, getDownload, listDownloads, putDownload } from './downl
 export { initOffline, setOfflineEnabled, setOfflineUser } from './engine';
 export { useDownload, useDownloadedIds, useDownloadTotals, useMyDownloads, useOffline, useOfflineEnabled } from './hooks';
 export {
-  DEFAULT_DOWNLOAD_QUALITY,
-  DOWNLOAD_QUALITIES,
   type DownloadDecision,
   type DownloadEnv,
   type DownloadQuality,

@@ -1,4 +1,4 @@
-import type { DownloadQuality } from '../storage/settings';
+import { DOWNLOAD_QUALITIES, type DownloadQuality } from '../storage/settings';
 
 export type { DownloadQuality };
 
@@ -27,9 +27,6 @@ export interface DownloadRecord {
   createdAt: number;
   updatedAt: number;
 }
-
-export const DOWNLOAD_QUALITIES: readonly DownloadQuality[] = Object.freeze(['360p', '540p', '720p', '1080p']);
-export const DEFAULT_DOWNLOAD_QUALITY: DownloadQuality = '540p';
 
 export const QUALITY_HEIGHT: Readonly<Record<DownloadQuality, number>> = Object.freeze({
   '360p': 360,

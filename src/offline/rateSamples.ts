@@ -1,6 +1,7 @@
-import { isRecord } from '../api/records';
+import { isRecord } from '../format/json';
 import { kv } from '../storage/kv';
-import { DOWNLOAD_QUALITIES, type RateSamples } from './model';
+import { DOWNLOAD_QUALITIES } from '../storage/settings';
+import type { RateSamples } from './model';
 
 /** Durable, so the measurements outlive cache clearing and sign-out; shared by everyone on the device. */
 export const RATE_SAMPLES_KEY = 'settings:offline_rates_v1';

@@ -6,14 +6,19 @@ import type { LessonVideo, VideoEvents, VideoSetup, VideoStatus, VideoSurfaceHan
 const nativeOf = new WeakMap<LessonVideo, VideoPlayer>();
 
 export function createLessonVideo(setup: VideoSetup): LessonVideo {
-  const player = createVideoPlayer({
-    uri: setup.uri,
-    metadata: {
-      title: setup.title,
-      ...(setup.artist ? { artist: setup.artist } : {}),
-      ...(setup.artwork ? { artwork: setup.artwork } : {}),
+  const step = setup.seekStepSeconds;
+  const player = createVideoPlayer(
+    {
+      uri: setup.uri,
+      metadata: {
+        title: setup.title,
+        ...(setup.artist ? { artist: setup.artist } : {}),
+        ...(setup.artwork ? { artwork: setup.artwork } : {}),
+      },
     },
-  });
+    // Android reads the steps only when the player is built; the browser player takes no options.
+    step ? { seekBackwardIncrement: step, seekForwardIncrement: step } : undefined,
+  );
   player.timeUpdateEventInterval = 0.5;
   player.showNowPlayingNotification = true;
   player.preservesPitch = true;

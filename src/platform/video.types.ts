@@ -17,6 +17,8 @@ export interface VideoSetup {
   title: string;
   artist?: string;
   artwork?: string;
+  /** The backward and forward steps of the now-playing notification and the native controls. */
+  seekStepSeconds?: number;
 }
 
 /** One playback object: the address, its now-playing metadata and its clock. */

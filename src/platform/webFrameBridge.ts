@@ -1,6 +1,8 @@
 // In the browser a sandboxed frame without same-origin stands in for the web view. It can open no window and
 // never navigate the app; this bridge carries page messages and link taps out, and injected calls in, each side
-// taking messages only from the other.
+// taking messages only from the other. A native web view runs injected calls outside the page's content policy;
+// here they run as scripts carrying the nonce of the page's own script, so a page whose policy admits only that
+// nonce still takes them (the bridge itself stands before the policy, which does not reach back).
 const BRIDGE = `<script>(function () {
   var app = window.parent;
   window.ReactNativeWebView = { postMessage: function (d) { app.postMessage({ bvFrame: 'message', data: String(d) }, '*'); } };
@@ -12,7 +14,12 @@ const BRIDGE = `<script>(function () {
   }, true);
   window.addEventListener('message', function (e) {
     if (e.source !== app || !e.data || typeof e.data.bvInject !== 'string') return;
-    try { (0, eval)(e.data.bvInject); } catch (err) {}
+    var own = document.querySelector('script[nonce]');
+    var call = document.createElement('script');
+    if (own) call.nonce = own.nonce;
+    call.textContent = e.data.bvInject;
+    document.head.appendChild(call);
+    call.remove();
   });
 })();</script>`;
 

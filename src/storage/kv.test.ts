@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { sqliteTestControl } from '../../test/platform/sqlite';
+import { databaseFilesHolding, sqliteTestControl } from '../../test/platform/sqlite';
 import { pathsTestControl } from '../../test/platform/paths';
 
 type KvModule = typeof import('./kv');
@@ -79,6 +79,20 @@ describe('kv', () => {
     expect(kv.getItemSync('auth:user')).toBeNull();
     expect(kv.getItemSync('settings:keep')).toBe('1');
     expect(db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM journal')?.n).toBe(1);
+  });
+
+  it('overwrites what it deletes: no copy stays in the cache database file or its log', () => {
+    const { kv, cacheDatabase, purgeDeletedCacheData } = freshKv();
+    const db = cacheDatabase();
+    expect(db.getFirstSync<{ secure_delete: number }>('PRAGMA secure_delete')?.secure_delete).toBe(1);
+    kv.setItemSync('auth:user', JSON.stringify({ email: 'tajna@brevanta.cz', surname: 'Skrytá' }));
+    db.execSync('CREATE TABLE IF NOT EXISTS journal (id INTEGER PRIMARY KEY, t TEXT)');
+    db.runSync('INSERT INTO journal (t) VALUES (?)', ['Můj tajný zápis']);
+    kv.clearCacheSync();
+    db.runSync('DELETE FROM journal');
+    purgeDeletedCacheData();
+
+    expect(databaseFilesHolding('bv-cache.db', ['tajna@brevanta.cz', 'Skrytá', 'Můj tajný zápis'])).toEqual([]);
   });
 
   it('splits the old layout once: only settings stay in the app database', () => {

@@ -23,8 +23,9 @@ let appDb: OpenDb | null = null;
 let cacheDb: OpenDb | null = null;
 
 function setUp(db: SQLiteDatabase): OpenDb {
+  // secure_delete overwrites what a delete frees, so a signed-out student's rows do not linger in free pages.
   db.execSync(
-    'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 64; PRAGMA synchronous = NORMAL; ' +
+    'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 64; PRAGMA synchronous = NORMAL; PRAGMA secure_delete = ON; ' +
       'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY NOT NULL, v TEXT NOT NULL);',
   );
   return {
@@ -88,6 +89,14 @@ function likePrefixPattern(prefix: string): string {
 /** The handle of the cache database, for the modules that keep their own tables in it. */
 export function cacheDatabase(): SQLiteDatabase {
   return openCache().db;
+}
+
+/**
+ * After a wipe of a student's data: moves the write-ahead log into the cache database and empties it, so the
+ * log keeps no earlier copy of the deleted rows beside the overwritten pages.
+ */
+export function purgeDeletedCacheData(): void {
+  openCache().db.execSync('PRAGMA wal_checkpoint(TRUNCATE);');
 }
 
 export const kv = {

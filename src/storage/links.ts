@@ -1,5 +1,3 @@
-import type { User } from '../api/records';
-import { appVersion } from '../auth/device';
 import { getAppInfo } from '../platform/appInfo';
 
 function buildSetting(key: string): string | null {
@@ -30,6 +28,8 @@ export const PLAYER_HOSTS: readonly string[] = Object.freeze([
 interface UrlParts {
   scheme: string;
   host: string;
+  /** The explicit port as written, or null when the address names none. */
+  port: number | null;
 }
 
 const URL_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(?:[/?#].*)?$/;
@@ -48,8 +48,9 @@ function parseUrl(text: unknown): UrlParts | null {
   const authority = AUTHORITY.exec(shape[2]);
   if (!authority) return null;
   const host = authority[1].toLowerCase();
-  if (authority[2] && Number(authority[2]) > 65535) return null;
-  return { scheme: `${shape[1].toLowerCase()}:`, host };
+  const port = authority[2] ? Number(authority[2]) : null;
+  if (port !== null && port > 65535) return null;
+  return { scheme: `${shape[1].toLowerCase()}:`, host, port };
 }
 
 /** Embedded players come only over HTTPS from the portal and the two known video hosts (no subdomains). */
@@ -58,10 +59,10 @@ export function isAllowedPlayerUrl(url: unknown): boolean {
   return parts !== null && parts.scheme === 'https:' && PLAYER_HOSTS.includes(parts.host);
 }
 
-/** Pages the app treats as its own: HTTPS on the member portal's host exactly. */
+/** Pages the app treats as its own: HTTPS on the member portal's host exactly, on its one origin (no port but 443). */
 export function isAppUrl(url: unknown): boolean {
   const parts = parseUrl(url);
-  return parts !== null && parts.scheme === 'https:' && parts.host === APP_HOST;
+  return parts !== null && parts.scheme === 'https:' && parts.host === APP_HOST && (parts.port === null || parts.port === 443);
 }
 
 const PLAIN_EMAIL = /^[^\s@<>"'?&#:/\\]+@[^\s@<>"'?&#:/\\]+\.[A-Za-z]{2,}$/;
@@ -97,6 +98,10 @@ export function privacyUrlOf(configured: unknown): string {
   return appUrlOr(configured, PRIVACY_URL);
 }
 
+export function appVersion(): string {
+  return getAppInfo().configVersion ?? '1.0.0';
+}
+
 /** The Android build number of the app configuration, else the one the installed build reports, else "1". */
 export function buildNumber(): string {
   const info = getAppInfo();
@@ -124,7 +129,7 @@ export interface Diagnostics {
 }
 
 export function collectDiagnostics(
-  user: Pick<User, 'id'> | null | undefined,
+  user: { id: number } | null | undefined,
   serviceStatus: string,
   contentVersion: number | null,
   lastSync: string,

@@ -1,6 +1,7 @@
 type SettingsModule = typeof import('./settings');
 type KvModule = typeof import('./kv');
 type TrackModule = typeof import('../analytics/track');
+type UsageReportsModule = typeof import('../analytics/usageReports');
 
 interface World {
   settings: SettingsModule;
@@ -10,7 +11,7 @@ interface World {
 
 const KEYS = ['settings:v4', 'settings:v3', 'settings:v2', 'settings:v1'];
 
-/** The settings module as a new process loads it, over the same database files. */
+/** The settings module as a new process loads it, over the same database files, with the statistics connected. */
 function start(stored: Record<string, unknown> = {}): World {
   let world: World | undefined;
   jest.isolateModules(() => {
@@ -22,6 +23,7 @@ function start(stored: Record<string, unknown> = {}): World {
     }
     const events: World['events'] = [];
     setTrackSink((name, props) => events.push({ name, props }));
+    (require('../analytics/usageReports') as UsageReportsModule).connectUsageReports();
     world = { settings: require('./settings') as SettingsModule, kv, events };
   });
   return world as World;

@@ -1,16 +1,20 @@
-import { track } from '../analytics/track';
-import { isRecord } from '../api/records';
 import { WEEKDAYS_SHORT } from '../format/dates';
+import { isRecord, type Json } from '../format/json';
 import { pad2 } from '../format/numbers';
-import { DEFAULT_DOWNLOAD_QUALITY, DOWNLOAD_QUALITIES } from '../offline/model';
-import type { ThemePreference } from '../ui/theme/ThemeProvider';
-import { defaultTokens } from '../ui/theme/tokens';
 import { kv } from './kv';
 import { createStore } from './store';
 
-export type { ThemePreference };
+/** The student's appearance preference. */
+export type ThemePreference = 'system' | 'light' | 'dark';
 export type DataQuality = 'saver' | 'balanced' | 'best';
 export type DownloadQuality = '360p' | '540p' | '720p' | '1080p';
+
+export const DOWNLOAD_QUALITIES: readonly DownloadQuality[] = Object.freeze(['360p', '540p', '720p', '1080p']);
+export const DEFAULT_DOWNLOAD_QUALITY: DownloadQuality = '540p';
+
+/** The text lessons' font sizes in points; the design tokens draw them. */
+export const READING_FONT_SIZES: readonly number[] = Object.freeze([16, 18, 20, 22]);
+export const DEFAULT_READING_FONT_SIZE = 18;
 
 export interface StudyReminder {
   enabled: boolean;
@@ -75,7 +79,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   notifications: false,
   studyReminder: DEFAULT_REMINDER,
   theme: 'system',
-  readingFontSize: defaultTokens.readingFontSize,
+  readingFontSize: DEFAULT_READING_FONT_SIZE,
   keepAwake: false,
   celebrationSounds: true,
   appLock: false,
@@ -113,8 +117,6 @@ export const READING_SIZE_LABEL: Readonly<Record<number, string>> = {
   22: 'Největší',
 };
 
-type Json = Record<string, unknown>;
-
 function intIn(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
@@ -151,7 +153,7 @@ export function repairSettings(stored: Json, fromCurrentKey: boolean): Settings 
     ? oneOf(stored.downloadQuality, DOWNLOAD_QUALITIES, DEFAULT_SETTINGS.downloadQuality)
     : DEFAULT_SETTINGS.downloadQuality;
   out.defaultRate = oneOf(stored.defaultRate, PLAYBACK_RATES, DEFAULT_SETTINGS.defaultRate);
-  out.readingFontSize = oneOf(stored.readingFontSize, defaultTokens.readingSizes, DEFAULT_SETTINGS.readingFontSize);
+  out.readingFontSize = oneOf(stored.readingFontSize, READING_FONT_SIZES, DEFAULT_SETTINGS.readingFontSize);
   out.studyReminder = repairReminder(stored.studyReminder);
   out.theme = oneOf(stored.theme, THEMES, DEFAULT_SETTINGS.theme);
   for (const field of BOOLEAN_FIELDS) {
@@ -224,15 +226,25 @@ export function hydrateSettings(): void {
   for (const key of presentOlder) removeQuietly(key);
 }
 
-function reportedValue(value: unknown): string | null {
-  if (typeof value === 'boolean') return value ? 'on' : 'off';
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value;
-  if (isRecord(value) && 'enabled' in value) return value.enabled === true ? 'on' : 'off';
-  return null;
+/** Told of each field a student's change gave a new value. */
+export type SettingChangeListener = (key: string, value: unknown) => void;
+
+let changeListener: SettingChangeListener | null = null;
+
+/** One slot for the usage statistics, filled at start-up; null empties it. */
+export function setSettingChangeListener(listener: SettingChangeListener | null): void {
+  changeListener = listener;
 }
 
-/** Lays a patch over the settings, saves them whole and reports each field that changed. */
+function tellChanged(key: string, value: unknown): void {
+  try {
+    changeListener?.(key, value);
+  } catch {
+    // Reporting a change never undoes it.
+  }
+}
+
+/** Lays a patch over the settings, saves them whole and tells the listener of each field that changed. */
 export function updateSettings(patch: Partial<Settings>): void {
   const current = settingsStore.getState();
   const entries = Object.entries(patch).filter(([, v]) => v !== undefined);
@@ -240,9 +252,7 @@ export function updateSettings(patch: Partial<Settings>): void {
   save(next);
   for (const [key, value] of entries) {
     const before = (current as unknown as Json)[key];
-    if (JSON.stringify(value) === JSON.stringify(before)) continue;
-    const text = reportedValue(value);
-    if (text !== null) track('setting_changed', { key, value: text });
+    if (JSON.stringify(value) !== JSON.stringify(before)) tellChanged(key, value);
   }
   settingsStore.setState(next);
 }

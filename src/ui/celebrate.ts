@@ -3,9 +3,9 @@ import { createSoundPlayer, setSoundAudioMode, type SoundPlayer } from '../platf
 import { impactAsync, successAsync } from '../platform/haptics';
 import { settingsStore } from '../storage/settings';
 import { createStore } from '../storage/store';
-import { CELEBRATION_SOUNDS } from './celebrationSounds';
+import { CELEBRATION_SOUNDS, type CelebrationKind } from './celebrationSounds';
 
-export type CelebrationKind = 'course' | 'seal' | 'goal' | 'rank' | 'nameday';
+export type { CelebrationKind };
 export type HapticStyle = 'impactHeavy' | 'impactMedium' | 'impactLight' | 'notificationSuccess';
 export type SoundDecision = 'skip' | 'queue' | 'play';
 

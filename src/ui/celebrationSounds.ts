@@ -1,4 +1,5 @@
-import type { CelebrationKind } from './celebrate';
+/** The five celebrations of the app. */
+export type CelebrationKind = 'course' | 'seal' | 'goal' | 'rank' | 'nameday';
 
 /** The bundled sound of each celebration (made by scripts/make-sounds.mjs). */
 export const CELEBRATION_SOUNDS: Readonly<Record<CelebrationKind, number>> = Object.freeze({

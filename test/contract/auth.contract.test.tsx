@@ -7,6 +7,7 @@ import type { RunningStandIn } from '../../server/listen';
 import type { AuthState } from '../../src/auth';
 import { journalWrite } from '../journalRecords';
 import { secureStoreTestControl } from '../platform/secureStore';
+import { databaseFilesHolding } from '../platform/sqlite';
 import { control, startStandIn } from './standIn';
 
 // The app's single client reads its address from the build settings when it loads.
@@ -250,6 +251,7 @@ describe('sign-in session against the stand-in', () => {
     await control('DELETE', '/calls');
 
     await signIn(after);
+    expect(databaseFilesHolding('bv-cache.db', [text, before.email])).toEqual([]);
     expect(app.journal.listJournal(before.id)).toEqual([]);
     expect(localAnswers(after.id)).not.toContain(text);
     expect(app.kv.getItemSync('journal:pending')).toBeNull();
@@ -328,6 +330,8 @@ describe('sign-out', () => {
     });
     await until(() => app.journal.pendingJournalCount() === 0);
     await act(() => session().signOut());
+    // Deleted for good: not even the freed pages or the log of the cache database keep a copy.
+    await until(() => databaseFilesHolding('bv-cache.db', ['Zápis Jany', JANA.email, 'Nováková']).length === 0);
 
     await signIn(EVA);
     await screen.findByText(`/me: ${EVA.name} [101]`);

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
 import { listen, type RunningStandIn } from '../../server/listen';
-import type { DeviceInfo } from '../../src/auth/device';
+import type { DeviceInfo } from '../../src/api/bodies';
 import { BvApiClient, type HttpFetch } from '../../src/api/client';
 import { loopbackFetch } from '../loopbackFetch';
 import { failure, memoryTokens } from '../apiClient';
@@ -18,12 +18,13 @@ type Cache = typeof import('../../src/api/etagCache');
 type Queries = typeof import('../../src/api/queryClient');
 type Hooks = typeof import('../../src/api/hooks');
 type Queue = typeof import('../../src/offline/progressQueue');
+type Progress = typeof import('../../src/offline/useProgressMutation');
 
 const DEVICE: DeviceInfo = { id: 'android-0011223344556677889900aa', platform: 'android', model: 'Pixel 8', os_version: '15', app_version: '1.0.0', name: 'Telefon' };
 const fetchOverLoopback = loopbackFetch as unknown as HttpFetch;
 
 let standIn: RunningStandIn;
-let app: { api: Api; cache: Cache; queries: Queries; hooks: Hooks; queue: Queue };
+let app: { api: Api; cache: Cache; queries: Queries; hooks: Hooks; queue: Queue; progress: Progress };
 
 function client(server: RunningStandIn = standIn) {
   const tokens = memoryTokens();
@@ -50,6 +51,7 @@ beforeAll(async () => {
     queries: require('../../src/api/queryClient'),
     hooks: require('../../src/api/hooks'),
     queue: require('../../src/offline/progressQueue'),
+    progress: require('../../src/offline/useProgressMutation'),
   };
 });
 
@@ -197,23 +199,24 @@ describe('the app’s wiring against the stand-in', () => {
     unmount();
   });
 
-  it('queues progress made offline and sends it once the network is back', async () => {
+  it('stores progress made offline before it is sent, and sends it once when the network is back', async () => {
     networkTestControl.set({ isConnected: false, isInternetReachable: false });
     await control('POST', '/faults', { path: '/lessons/301/progress', drop: true, times: -1 });
-    const { result, unmount } = renderHook(() => app.hooks.useProgressMutation(101), { wrapper });
+    const { result, unmount } = renderHook(() => app.progress.useProgressMutation(101), { wrapper });
     act(() => result.current.mutate({ lessonId: 301, positionSeconds: 200.4, completed: true }));
     await waitFor(() => expect(app.queue.pendingProgress()).toBe(1));
+    await waitFor(async () => expect(await calls()).toContain('POST /lessons/301/progress'));
     expect(result.current.isPending).toBe(true);
 
     await control('DELETE', '/faults');
-    expect(await app.queue.flushProgressQueue()).toBe(1);
-    expect(app.queue.pendingProgress()).toBe(0);
-    const lesson = await app.api.api.lesson(301);
-    expect(lesson.data).toMatchObject({ position: 200, completed: true });
-
+    await control('DELETE', '/calls');
     networkTestControl.set({ isConnected: true, isInternetReachable: true });
     await waitFor(() => expect(result.current.isSuccess).toBe(true), { timeout: 5000 });
     expect(app.queue.pendingProgress()).toBe(0);
+    expect(await app.queue.flushProgressQueue()).toBe(0);
+    expect((await calls()).filter((c) => c === 'POST /lessons/301/progress')).toHaveLength(1);
+    const lesson = await app.api.api.lesson(301);
+    expect(lesson.data).toMatchObject({ position: 200, completed: true });
     unmount();
   });
 });

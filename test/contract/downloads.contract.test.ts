@@ -1,6 +1,6 @@
 import type { RunningStandIn } from '../../server/listen';
 import { sampleVideo } from '../../server/routes/media';
-import type { DeviceInfo } from '../../src/auth/device';
+import type { DeviceInfo } from '../../src/api/bodies';
 import { loopbackStream } from '../loopbackStream';
 import { fileSystemTestControl } from '../platform/fileSystem';
 import { control, signInDemo, startStandIn, until } from './standIn';

@@ -31,6 +31,12 @@ const goOnline = async () => {
   networkTestControl.set({ isConnected: true, isInternetReachable: true });
 };
 
+/** Reads the whole server journal into the phone's, as the journal tab does. */
+async function absorbWholeJournal(): Promise<void> {
+  const page = await journal.fetchJournalPage({ limit: 200 });
+  journal.absorbServerEntries(DEMO.id, page?.items ?? [], true);
+}
+
 beforeAll(async () => {
   standIn = await startStandIn();
   journal = require('../../src/journal');
@@ -104,16 +110,14 @@ describe('journal send queue against the stand-in', () => {
     release();
   });
 
-  it('updates a free entry and a reflection known only from a page in place when they are edited', async () => {
+  it('ends an edited free entry and reflection known only from a page as one entry each, with the new text', async () => {
     await control('POST', `/journal/${DEMO.id}`, {
       entries: [
         { answered_on: '2026-01-10', type: 'free', answer: 'Ze serveru' },
         { answered_on: '2026-01-11', type: 'session', answer: 'Po sezení' },
       ],
     });
-    journal.clearJournalForUser(DEMO.id);
-    const page = await journal.fetchJournalPage({ limit: 200 });
-    journal.absorbServerEntries(DEMO.id, page?.items ?? [], true);
+    await absorbWholeJournal();
     const before = (await serverEntries()).length;
     for (const [old, edited] of [
       ['Ze serveru', 'Ze serveru, upraveno'],
@@ -123,9 +127,46 @@ describe('journal send queue against the stand-in', () => {
       expect(row?.localId).toMatch(/^server\|/);
       expect(row && journal.editJournalAnswer(row, edited)).toBe(true);
     }
-    await until(() => journal.pendingJournalCount() === 0);
+    await until(() => journal.pendingJournalCount() === 0 && journal.journalTombstones(DEMO.id).length === 0);
     const after = await serverEntries();
     expect(after).toHaveLength(before);
     expect(after.map((e) => e.answer)).toEqual(expect.arrayContaining(['Ze serveru, upraveno', 'Po sezení, upraveno']));
+    expect(after.map((e) => e.answer)).not.toEqual(expect.arrayContaining(['Ze serveru']));
+    await absorbWholeJournal();
+    expect(journal.listJournal(DEMO.id).filter((r) => r.answer.startsWith('Ze serveru')).map((r) => r.answer)).toEqual(['Ze serveru, upraveno']);
+  });
+
+  it('keeps the old entry, not neither, when its deletion fails after the edit is stored, and deletes it later', async () => {
+    await control('POST', `/journal/${DEMO.id}`, { entries: [{ answered_on: '2026-01-12', type: 'free', answer: 'Původní' }] });
+    await absorbWholeJournal();
+    const row = journal.listJournal(DEMO.id).find((r) => r.answer === 'Původní');
+    await control('POST', '/faults', { method: 'DELETE', path: '/me/journal/*', status: 500, times: -1 });
+    expect(row && journal.editJournalAnswer(row, 'Opravené')).toBe(true);
+    await until(() => journal.pendingJournalCount() === 0);
+    await journal.flushJournalQueue();
+    expect((await serverEntries()).map((e) => e.answer)).toEqual(expect.arrayContaining(['Původní', 'Opravené']));
+    await absorbWholeJournal();
+    const mine = journal.listJournal(DEMO.id).filter((r) => ['Původní', 'Opravené'].includes(r.answer));
+    expect(mine.map((r) => [r.answer, r.pending])).toEqual([['Opravené', false]]);
+
+    await control('DELETE', '/faults');
+    await journal.flushJournalQueue();
+    expect((await serverEntries()).map((e) => e.answer)).not.toContain('Původní');
+    expect(journal.journalTombstones(DEMO.id)).toEqual([]);
+  });
+
+  it('does not let an answer the portal refuses hold back the entries written after it', async () => {
+    const day = new Date(2026, 0, 14, 9, 0);
+    const unknownLesson = { id: 51, type: 'lesson' as const, text: 'Otázka', context: { lesson_id: 99_999 } };
+    await goOffline();
+    expect(journal.saveJournalAnswer({ question: unknownLesson, answer: 'K neznámé lekci', now: day })).toBe(true);
+    expect(journal.saveFreeJournalEntry({ text: 'Potom', now: day.getTime() + 1 })).toBe(true);
+    await goOnline();
+    await until(async () => {
+      await journal.flushJournalQueue();
+      return (await serverEntries()).some((e) => e.answer === 'Potom');
+    }, 'the later entry on the stand-in');
+    expect(journal.listJournal(DEMO.id).find((r) => r.answer === 'K neznámé lekci')?.pending).toBe(true);
+    expect(journal.pendingJournalCount()).toBe(1);
   });
 });

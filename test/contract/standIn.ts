@@ -3,8 +3,7 @@
 // because the app reads its server address when its client first loads.
 import type { ServerOptions } from '../../server/context';
 import { listen, type RunningStandIn } from '../../server/listen';
-import type { TokenResponse } from '../../src/api/bodies';
-import type { DeviceInfo } from '../../src/auth/device';
+import type { DeviceInfo, TokenResponse } from '../../src/api/bodies';
 import type { AppInfo } from '../../src/platform/appInfo';
 import { loopbackFetch } from '../loopbackFetch';
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteValue } from '../../src/platform/sqlite.types';
@@ -73,6 +73,19 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
       }
     },
   };
+}
+
+/**
+ * Which of `texts` stand anywhere in the files of the database `name` (the database, its log and its shared
+ * memory, in whichever directory it was opened), as "file: text".
+ */
+export function databaseFilesHolding(name: string, texts: readonly string[]): string[] {
+  const files = (readdirSync(root(), { recursive: true }) as string[]).filter((f) => f.split('/').pop()?.startsWith(name));
+  if (files.length === 0) throw new Error(`no files of ${name}`);
+  return files.flatMap((file) => {
+    const bytes = readFileSync(join(root(), file));
+    return texts.filter((t) => bytes.includes(Buffer.from(t))).map((t) => `${file}: ${t}`);
+  });
 }
 
 /** Whether `warmUpDatabases` must have finished before the first synchronous call. */

@@ -35,7 +35,7 @@ import {
 } from '../../ui';
 import { paramText } from '../shell/routeParams';
 import { groupOf, useEventPrefsMutation, useEvents } from './data';
-import { dayKey, monthTitle, parseWall, shiftMonth, todayKeyOf, yearRange, type GridCell } from './dates';
+import { calendarDayKey, calendarDayKeyOf, monthTitle, parseWall, shiftMonth, yearRange, type GridCell } from './dates';
 import { eventIdOf } from './eventLink';
 import { heading } from '../../ui';
 import { EventSheet } from './EventSheet';
@@ -104,7 +104,7 @@ export function CalendarScreen() {
   const updatedAt = query.dataUpdatedAt;
   const screenNow = useMemo(() => clockNoEarlierThan(updatedAt), [updatedAt]);
   const nowDate = useMemo(() => new Date(screenNow), [screenNow]);
-  const todayKey = todayKeyOf(nowDate);
+  const todayKey = calendarDayKeyOf(nowDate);
   const currentYear = nowDate.getFullYear();
   const marks = useMemo(() => marksByDay(visible, screenNow), [visible, screenNow]);
   const years = useMemo(() => yearRange(currentYear), [currentYear]);
@@ -317,11 +317,11 @@ export function CalendarScreen() {
 
   const legendYear = mode === 'year' ? focusedYear : shown.y;
   const legendTypes = useMemo(() => legendTypesOf(visible, legendYear), [visible, legendYear]);
-  const selectedKey = selected ? dayKey(selected.y, selected.m, selected.d) : null;
+  const selectedKey = selected ? calendarDayKey(selected.y, selected.m, selected.d) : null;
   const dayList = useMemo(() => (selectedKey === null ? NO_EVENTS : eventsOnDay(visible, selectedKey)), [visible, selectedKey]);
   const gridMarks = useMemo(() => gridMarksOf(marks, visible, screenNow, shown.y, shown.m), [marks, visible, screenNow, shown.y, shown.m]);
   const monthHasMarks = useMemo(() => {
-    for (let d = 1; d <= 31; d += 1) if (gridMarks.has(dayKey(shown.y, shown.m, d))) return true;
+    for (let d = 1; d <= 31; d += 1) if (gridMarks.has(calendarDayKey(shown.y, shown.m, d))) return true;
     return false;
   }, [gridMarks, shown.y, shown.m]);
   const onYearLayout = useCallback(

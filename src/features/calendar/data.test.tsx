@@ -10,7 +10,6 @@ import { queryClient, queryKeys } from '../../api/queryClient';
 import type { EventsPayload, NotificationPrefs } from '../../api/records';
 import { kv } from '../../storage/kv';
 import {
-  dayStamp,
   GROUP_SNOOZE_KEY,
   readSnoozedDay,
   shouldShowGroupPrompt,
@@ -134,6 +133,5 @@ describe('postponing the group question', () => {
     expect(shouldShowGroupPrompt(true, readSnoozedDay(), new Date(2025, 2, 13, 0, 0))).toBe(true);
     expect(shouldShowGroupPrompt(false, null, lateEvening)).toBe(false);
     expect(shouldShowGroupPrompt(true, '2025-03-11', lateEvening)).toBe(true);
-    expect(dayStamp(new Date(2025, 0, 5))).toBe('2025-01-05');
   });
 });

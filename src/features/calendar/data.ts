@@ -5,7 +5,7 @@ import { fetchWithEtag, patchEtagEntry } from '../../api/etagCache';
 import { storedSeed } from '../../api/hooks';
 import { etagKeys, queryKeys } from '../../api/queryClient';
 import type { EventPrefs, EventsPayload, NotificationPrefs, TrainingGroup } from '../../api/records';
-import { dayKey } from '../../journal/day';
+import { dayKey } from '../../format/days';
 import { kv } from '../../storage/kv';
 import type { OptionSheetOption } from '../../ui';
 
@@ -65,12 +65,8 @@ export function useEventPrefsMutation() {
   });
 }
 
-export function dayStamp(date: Date = new Date()): string {
-  return dayKey(date);
-}
-
 export function shouldShowGroupPrompt(needsChoice: boolean, postponedDay: string | null, now: Date = new Date()): boolean {
-  return needsChoice && postponedDay !== dayStamp(now);
+  return needsChoice && postponedDay !== dayKey(now);
 }
 
 export function readSnoozedDay(): string | null {
@@ -83,7 +79,7 @@ export function readSnoozedDay(): string | null {
 
 export function snoozeGroupPrompt(date: Date = new Date()): void {
   try {
-    kv.setItemSync(GROUP_SNOOZE_KEY, dayStamp(date));
+    kv.setItemSync(GROUP_SNOOZE_KEY, dayKey(date));
   } catch {
     // The card may simply ask again at the next check.
   }

@@ -12,7 +12,7 @@ import {
   relativeWhen,
   shiftMonth,
   timeRange,
-  todayKeyOf,
+  calendarDayKeyOf,
   wallKey,
   weekdayIndex,
   yearRange,
@@ -63,7 +63,7 @@ describe('calendar arithmetic', () => {
   it('counts weekdays and days ahead on the calendar, not by the zone', () => {
     expect(weekdayIndex(2025, 2, 12)).toBe(2);
     expect(weekdayIndex(2025, 2, 16)).toBe(6);
-    expect(todayKeyOf(WEDNESDAY)).toBe(20250312);
+    expect(calendarDayKeyOf(WEDNESDAY)).toBe(20250312);
     // Across the spring clock change (30 March) a day is 23 hours, still one day.
     expect(daysUntil(wall('2025-03-31T08:00'), new Date(2025, 2, 30, 0, 30))).toBe(1);
     expect(daysUntil(wall('2025-03-29T23:00'), new Date(2025, 2, 30, 23, 30))).toBe(-1);

@@ -1,4 +1,5 @@
 import { MONTHS_GENITIVE, MONTHS_NOMINATIVE, WEEKDAYS_SHORT } from '../../format/dates';
+import { dayNumberOf, localDayNumber, weekdayOfNumber } from '../../format/days';
 import { pad2 } from '../../format/numbers';
 import { NBSP } from '../../format/typography';
 
@@ -28,9 +29,6 @@ export const YEARS_BACK = 1;
 export const YEARS_FORWARD = 2;
 export const DASH = '\u2013';
 export const WEEKDAY_SHORT = WEEKDAYS_SHORT;
-
-const DAY_MS = 86_400_000;
-
 
 const WEEKDAY_NAME = ['pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota', 'neděle'];
 const WEEKDAY_ON = ['v pondělí', 'v úterý', 've středu', 've čtvrtek', 'v pátek', 'v sobotu', 'v neděli'];
@@ -66,25 +64,27 @@ export function instant(text: string | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-export function dayKey(y: number, m: number, d: number): CalendarDayKey {
+/** The calendar grids' integer key of year, month index and day (the day key text is `dayKey`). */
+export function calendarDayKey(y: number, m: number, d: number): CalendarDayKey {
   return y * 10000 + (m + 1) * 100 + d;
 }
 
 export function wallKey(w: Pick<WallTime, 'y' | 'm' | 'd'>): CalendarDayKey {
-  return dayKey(w.y, w.m, w.d);
+  return calendarDayKey(w.y, w.m, w.d);
 }
 
 /** Monday 0 … Sunday 6, on the UTC calendar so the device's zone plays no part. */
 export function weekdayIndex(y: number, m: number, d: number): number {
-  return (new Date(Date.UTC(y, m, d)).getUTCDay() + 6) % 7;
+  return weekdayOfNumber(dayNumberOf(y, m, d)) - 1;
 }
 
 export function daysInMonth(y: number, m: number): number {
   return new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
 }
 
-export function todayKeyOf(date: Date = new Date()): CalendarDayKey {
-  return dayKey(date.getFullYear(), date.getMonth(), date.getDate());
+/** The calendar grids' key of a date's day on the phone's calendar. */
+export function calendarDayKeyOf(date: Date = new Date()): CalendarDayKey {
+  return calendarDayKey(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 export function shiftMonth(y: number, m: number, delta: number): { y: number; m: number } {
@@ -109,7 +109,7 @@ export function monthGrid(y: number, m: number): GridCell[] {
 }
 
 function cell(y: number, m: number, d: number, inMonth: boolean): GridCell {
-  return { y, m, d, key: dayKey(y, m, d), inMonth };
+  return { y, m, d, key: calendarDayKey(y, m, d), inMonth };
 }
 
 export function monthWeeks(y: number, m: number): GridCell[][] {
@@ -125,8 +125,7 @@ export function yearRange(y: number): number[] {
 
 /** Whole days from the local today to the wall date; positive when it lies ahead. */
 export function daysUntil(w: WallTime, now: Date = new Date()): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((Date.UTC(w.y, w.m, w.d) - today) / DAY_MS);
+  return dayNumberOf(w.y, w.m, w.d) - localDayNumber(now);
 }
 
 export function monthNominative(m: number): string {

@@ -1,5 +1,5 @@
 import type { CalendarEvent, EventType, TrainingGroup } from '../../api/records';
-import { dayKey, instant, parseWall, wallKey, yearRange, type CalendarDayKey, type GridCell } from './dates';
+import { calendarDayKey, instant, parseWall, wallKey, yearRange, type CalendarDayKey, type GridCell } from './dates';
 
 export const EVENT_TYPE_ORDER: readonly EventType[] = ['intensive', 'gala', 'online', 'training', 'other'];
 
@@ -52,11 +52,6 @@ export function dayRangeOf(event: CalendarEvent): DayRange | null {
   return { from, to: end ? Math.max(from, wallKey(end)) : from };
 }
 
-export function isMultiDay(event: CalendarEvent): boolean {
-  const range = dayRangeOf(event);
-  return range !== null && range.to > range.from;
-}
-
 export function occupiesDay(event: CalendarEvent, key: CalendarDayKey): boolean {
   const range = dayRangeOf(event);
   return range !== null && range.from <= key && key <= range.to;
@@ -100,7 +95,7 @@ export function eventsOnDay(events: readonly CalendarEvent[], key: CalendarDayKe
 /** The key of the day after, through the real calendar. */
 export function nextDayKey(key: CalendarDayKey): CalendarDayKey {
   const date = new Date(Date.UTC(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, (key % 100) + 1));
-  return dayKey(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  return calendarDayKey(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
 }
 
 function typeRank(type: EventType): number {
@@ -114,7 +109,7 @@ function addType(list: EventType[], type: EventType): void {
 /** The days of the years the year view shows around now. */
 export function yearWindow(now: number = Date.now()): DayRange {
   const years = yearRange(new Date(now).getFullYear());
-  return { from: dayKey(years[0], 0, 1), to: dayKey(years[years.length - 1], 11, 31) };
+  return { from: calendarDayKey(years[0], 0, 1), to: calendarDayKey(years[years.length - 1], 11, 31) };
 }
 
 /**

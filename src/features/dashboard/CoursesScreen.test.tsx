@@ -158,7 +158,9 @@ describe('the Kurzy tab', () => {
     expect(screen.queryByLabelText(/^Patříte k nejaktivnějším/)).toBeNull();
     screen.unmount();
     me = { ...me, praise: { lessons: 1, week: '2025-W22' } };
+    // The next week's record, read afresh: no copy in memory or stored.
     queryClient.clear();
+    kv.removeItemSync('etag:me');
     await show();
     expect(screen.getByLabelText('Patříte k nejaktivnějším ve svém běhu. Tento týden jste dokončila 1 lekce.')).toBeOnTheScreen();
   });

@@ -9,6 +9,7 @@ import { useConfig, useLeaderboardMutation, useLesson, useMe, useNetStatus } fro
 import type { CourseSummary, TrainingGroup } from '../../api/records';
 import { useAuth } from '../../auth';
 import { formatClock } from '../../format/dates';
+import { dayKey } from '../../format/days';
 import { addressName, greetingHour, greetingWithName } from '../../format/people';
 import { useMyDownloads, useOfflineEnabled } from '../../offline/hooks';
 import { supportEmailOf } from '../../storage/links';
@@ -50,7 +51,7 @@ import { dismissNameDay, isNameDayDismissed, markConfettiPlayed, shouldPlayConfe
 import { NameDayCard } from './NameDayCard';
 import { NextEventRow } from './NextEventRow';
 import { OfflineSection } from './OfflineSection';
-import { pickResumeTarget, todayKey } from './rules';
+import { pickResumeTarget } from './rules';
 import { WeekStrip } from './WeekStrip';
 import { WhatsNewSection } from './WhatsNewSection';
 
@@ -96,7 +97,7 @@ export function CoursesScreen() {
   const degraded = service.status === 'degraded';
 
   // Read when the screen first shows; a later instance reads them anew.
-  const [today] = useState(() => todayKey());
+  const [today] = useState(() => dayKey());
   const [nameDayClosed, setNameDayClosed] = useState(() => isNameDayDismissed(today));
   const [confettiAllowed] = useState(() => shouldPlayConfetti(today));
   const [confettiFinished, setConfettiFinished] = useState(false);

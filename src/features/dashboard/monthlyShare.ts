@@ -6,7 +6,6 @@ import { SHARE_IMAGE_FAILED, SHARE_UNAVAILABLE } from '../journal/share';
 
 export const SHARE_SIZE = 1080;
 export const SHARE_PREVIEW = 360;
-export const SHARE_CAPTURE_SCALE = SHARE_SIZE / SHARE_PREVIEW;
 
 /** The side to ask the capture for, in layout units, so it comes out about SHARE_SIZE pixels on any density. */
 export function captureSide(ratio: number): number {

@@ -7,7 +7,6 @@ import {
   newLessonsSentence,
   nextEventView,
   pickResumeTarget,
-  todayKey,
   unlockedModuleSentence,
 } from './rules';
 
@@ -104,8 +103,4 @@ describe('pickResumeTarget', () => {
     expect(isCourseCompleted(course(1, 100, { completed: false }))).toBe(false);
     expect(isCourseCompleted(course(1, 20, { completed: true }))).toBe(true);
   });
-});
-
-it('keys the local day with zero padding', () => {
-  expect(todayKey(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
 });

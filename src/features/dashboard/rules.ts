@@ -1,5 +1,4 @@
 import type { CourseSummary, CurrentModule, MePayload, NextEvent, WhatsNew, WhatsNewLesson } from '../../api/records';
-import { dayStamp } from '../calendar/data';
 import { formatDateNumeric, formatWhen } from '../../format/dates';
 import { formatLength } from '../../format/lengths';
 import { lessonsAddedPhrase, lessonsLeftPhrase } from '../../format/plurals';
@@ -17,11 +16,6 @@ export interface ResumeTarget {
   course: CourseSummary;
   lessonId: number;
   started: boolean;
-}
-
-/** The local calendar day as "YYYY-MM-DD", the same stamp the calendar keys its flags by. */
-export function todayKey(date: Date = new Date()): string {
-  return dayStamp(date);
 }
 
 export function nextEventView(event: NextEvent | null | undefined, now: Date = new Date()): NextEventView | null {

@@ -1,16 +1,13 @@
 import { numberedRecords } from '../../../test/journalRecords';
 import type { JournalEntryType } from '../../journal/types';
+import { dayFromNumber, dayNumber } from '../../format/days';
 import { darkTheme, lightTheme } from '../../ui/theme';
 import {
   capsuleTitle,
   dayChipLabel,
-  dayFromNumber,
-  dayNumber,
-  daysBetween,
   entryAccessibilityLabel,
   findCapsule,
   groupByDay,
-  isoWeekday,
   JOURNAL_FILTERS,
   journalColor,
   journalTypeStyle,
@@ -27,54 +24,12 @@ import {
   reachedMilestones,
   recentDays,
   shortTypeLabel,
-  startOfWeek,
   weekStrip,
 } from './logic';
 
 const entry = numberedRecords('morning', { questionText: 'Otázka', answer: 'Odpověď' });
 
 const daysBack = (today: string, n: number) => dayFromNumber((dayNumber(today) as number) - n);
-
-describe('day arithmetic', () => {
-  it.each([
-    ['1970-01-01', 0],
-    ['1970-01-02', 1],
-    [' 2024-02-29 ', 19782],
-    ['2024-02-30', 19783],
-    ['1969-12-31', -1],
-    ['2024-2-29', null],
-    ['2024-02-29T10:00', null],
-    ['', null],
-  ])('dayNumber(%j) is %p', (text, n) => {
-    expect(dayNumber(text)).toBe(n);
-  });
-
-  it('writes day numbers back as day keys, also before 1970 and for years below 100', () => {
-    expect(dayFromNumber(19782)).toBe('2024-02-29');
-    expect(dayFromNumber(-1)).toBe('1969-12-31');
-    expect(dayFromNumber(dayNumber('0050-06-01') as number)).toBe('0050-06-01');
-  });
-
-  it.each([
-    ['2024-09-01', 7, '2024-08-26'],
-    ['2024-08-26', 1, '2024-08-26'],
-    ['1970-01-01', 4, '1969-12-29'],
-    ['1969-12-29', 1, '1969-12-29'],
-    ['nic', 1, 'nic'],
-  ])('%s is weekday %p of the week from %s', (day, weekday, monday) => {
-    expect(isoWeekday(day)).toBe(weekday);
-    expect(startOfWeek(day)).toBe(monday);
-  });
-
-  it.each([
-    ['2024-03-30', '2024-04-02', 3],
-    ['2024-10-26', '2024-10-28', 2],
-    ['2024-04-02', '2024-03-30', -3],
-    ['2024-03-30', 'zítra', null],
-  ])('daysBetween(%s, %s) is %p across the clock changes', (a, b, n) => {
-    expect(daysBetween(a, b)).toBe(n);
-  });
-});
 
 describe('day chips', () => {
   it.each([

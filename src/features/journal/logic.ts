@@ -1,4 +1,5 @@
 import { MONTHS_NOMINATIVE, WEEKDAYS_SHORT } from '../../format/dates';
+import { dayFromNumber, dayNumber, daysBetween, startOfWeek, weekdayOfNumber } from '../../format/days';
 import { pad2 } from '../../format/numbers';
 import type { DayKey, JournalEntryType, JournalRecord } from '../../journal/types';
 import { g, type Gender } from '../../ui/gender';
@@ -86,51 +87,7 @@ export const MONTH_NAMES: readonly string[] = MONTHS_NOMINATIVE;
 /** The month names in lower case, for titles. */
 export const MONTH_NAMES_LOWER: readonly string[] = MONTH_NAMES.map((name) => name.toLowerCase());
 
-const MS_PER_DAY = 86_400_000;
 const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Whole days from 1970-01-01 to the day read as a UTC date; null for a text that is not a day key. */
-export function dayNumber(text: string): number | null {
-  if (typeof text !== 'string') return null;
-  const match = DAY_SHAPE.exec(text.trim());
-  if (!match) return null;
-  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as written.
-  const date = new Date(0);
-  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Math.round(date.getTime() / MS_PER_DAY);
-}
-
-function utcDate(n: number): Date {
-  return new Date(n * MS_PER_DAY);
-}
-
-export function dayFromNumber(n: number): DayKey {
-  const date = utcDate(n);
-  if (Number.isNaN(date.getTime())) return '';
-  const year = String(date.getUTCFullYear()).padStart(4, '0');
-  return `${year}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
-}
-
-export function daysBetween(a: DayKey, b: DayKey): number | null {
-  const from = dayNumber(a);
-  const to = dayNumber(b);
-  return from === null || to === null ? null : to - from;
-}
-
-function weekdayOf(n: number): number {
-  return ((((n + 3) % 7) + 7) % 7) + 1;
-}
-
-/** 1 (Monday) to 7 (Sunday); 1 for a text that is not a day. */
-export function isoWeekday(day: DayKey): number {
-  const n = dayNumber(day);
-  return n === null ? 1 : weekdayOf(n);
-}
-
-export function startOfWeek(day: DayKey): DayKey {
-  const n = dayNumber(day);
-  return n === null ? day : dayFromNumber(n - (weekdayOf(n) - 1));
-}
 
 export function monthKey(day: DayKey): MonthKey {
   return day.slice(0, 7);
@@ -141,8 +98,8 @@ export function dayChipLabel(day: DayKey, offset: number): string {
   if (offset === 1) return 'včera';
   const n = dayNumber(day);
   if (n === null) return day;
-  const date = utcDate(n);
-  return `${WEEKDAYS_SHORT[weekdayOf(n) - 1].toLowerCase()} ${date.getUTCDate()}. ${date.getUTCMonth() + 1}.`;
+  const [, month, date] = dayFromNumber(n).split('-').map(Number);
+  return `${WEEKDAYS_SHORT[weekdayOfNumber(n) - 1].toLowerCase()} ${date}. ${month}.`;
 }
 
 /** The day chips from today backwards. */

@@ -1,5 +1,5 @@
 import { track } from '../../analytics/track';
-import { dayKey } from '../../journal/day';
+import { dayKey } from '../../format/days';
 import { exportJournalText, shareEntryText } from '../../journal/texts';
 import type { JournalRecord } from '../../journal/types';
 import { cacheFileExists, cacheFileUri, deleteCacheFile, writeCacheText } from '../../platform/cacheFiles';

@@ -19,11 +19,14 @@ import { CourseDetailSkeleton, EmptyState, ErrorState, showToast } from '../../u
 import { ripple, useTheme } from '../../ui/theme';
 import {
   AuthorSection,
+  clearCourseDoneDue,
   CourseDoneSheet,
   CourseIntro,
   markCourseCelebrated,
+  markCourseDoneDue,
   SealsSheet,
   sealsFromModules,
+  useCourseDoneDue,
   wasCourseCelebrated,
 } from './course';
 import {
@@ -115,7 +118,7 @@ export function CourseScreen() {
   const sealSpec = sealsTotal > 0 ? sealRowSpec(sealsEarned, sealsTotal) : null;
 
   const [sealsOpen, setSealsOpen] = useState(false);
-  const [doneDue, setDoneDue] = useState(false);
+  const doneDue = useCourseDoneDue(courseId);
   const [focused, setFocused] = useState(true);
   const lastSeen = useRef<number | null>(null);
 
@@ -129,11 +132,14 @@ export function CourseScreen() {
   useEffect(() => {
     const step = completionStep(lastSeen.current, percent, totals.lessons, () => wasCourseCelebrated(courseId));
     lastSeen.current = step.lastSeen;
-    if (step.celebrate) {
-      markCourseCelebrated(courseId);
-      setDoneDue(true);
-    }
+    if (step.celebrate) markCourseDoneDue(courseId);
   }, [percent, totals.lessons, courseId]);
+
+  // Only a sheet the student saw spends the once-flag.
+  const doneVisible = doneDue && focused;
+  useEffect(() => {
+    if (doneVisible) markCourseCelebrated(courseId);
+  }, [doneVisible, courseId]);
 
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
@@ -313,12 +319,12 @@ export function CourseScreen() {
       {content}
       <SealsSheet visible={sealsOpen} courseTitle={title} items={sealItems} onClose={() => setSealsOpen(false)} />
       <CourseDoneSheet
-        visible={doneDue && focused}
+        visible={doneVisible}
         gender={gender}
         courseLevel={level}
         hasCertificate={certificate.offered}
         onCertificate={onCertificate}
-        onClose={() => setDoneDue(false)}
+        onClose={() => clearCourseDoneDue(courseId)}
       />
     </SafeAreaView>
   );

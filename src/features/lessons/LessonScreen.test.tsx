@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
 import { keepAwakeTestControl } from '../../../test/platform/keepAwake';
+import { videoTestControl } from '../../../test/platform/video';
 import { networkTestControl } from '../../../test/platform/network';
 import { pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
@@ -15,12 +16,14 @@ import { VideoPlayerView } from './player/VideoPlayerView';
 
 const mockRoute = { id: '11' as string | undefined };
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+const mockStack = { index: 0, routes: [{ name: 'lesson/[id]' }] as { name: string; params?: object }[] };
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
   },
   useLocalSearchParams: () => mockRoute,
   useFocusEffect: jest.fn(),
+  useNavigation: () => ({ getState: () => mockStack }),
 }));
 jest.mock('../../auth', () => ({ useAuth: () => ({ user: { id: 7, gender: 'f' } }) }));
 
@@ -130,6 +133,54 @@ describe('the video area', () => {
     portal.plays.set(11, { status: 200, body: { ...progressivePlay(), provider: 'embed', progressive: [], url: 'https://evil.example/embed/1' } });
     await show();
     expect(screen.getByText('Video se nepodařilo načíst. Zkuste to prosím za chvíli.')).toBeOnTheScreen();
+  });
+});
+
+describe('reporting the position', () => {
+  const positions = () => portal.progress.map((p) => p.body.position_seconds);
+
+  it('a course read answering after the player is ready rebuilds the player, which resumes and sends no lower position', async () => {
+    portal.lessons.set(11, lessonOf(11, { position: 120 }));
+    const release = portal.hold('/courses/50');
+    await show();
+    const first = videoTestControl.last();
+    act(() => {
+      first.emitLoad(600);
+      first.emitStatus('readyToPlay');
+      first.emitPlaying(true);
+    });
+    expect(first.seeks).toEqual([120]);
+    act(() => first.emitTime(125));
+    release();
+    await pass();
+    const rebuilt = videoTestControl.last();
+    expect(rebuilt).not.toBe(first);
+    expect(rebuilt.setup.artist).toBe('Výcvik koučů');
+    act(() => {
+      rebuilt.emitLoad(600);
+      rebuilt.emitStatus('readyToPlay');
+      rebuilt.emitPlaying(true);
+      // A time from before the seek has landed.
+      rebuilt.emitTime(1);
+      rebuilt.emitPlaying(false);
+    });
+    expect(rebuilt.seeks).toEqual([125]);
+    await pass(1000);
+    expect(positions()).toEqual([125]);
+  });
+
+  it('a video that never becomes ready sends nothing, also when the screen closes', async () => {
+    portal.lessons.set(11, lessonOf(11, { position: 900 }));
+    await show();
+    const video = videoTestControl.last();
+    act(() => {
+      video.emitStatus('loading');
+      video.emitTime(0);
+    });
+    await pass(1000);
+    screen.unmount();
+    await pass(1000);
+    expect(portal.progress).toEqual([]);
   });
 });
 

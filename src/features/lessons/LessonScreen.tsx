@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import { doneBeforeOf, GoalToast, SealMoment, useLessonCelebration } from './cel
 import { DownloadButton } from './DownloadButton';
 import { LessonFooter } from './LessonFooter';
 import {
+  courseScreenBelow,
   downloadStartedToast,
   downloadTap,
   lastCaption,
@@ -85,6 +86,7 @@ export function LessonScreen() {
   const { records } = useOffline();
   const auth = useAuth();
   const me = useMe();
+  const navigation = useNavigation();
 
   const lessonQuery = useLesson(lessonId);
   const lesson = lessonQuery.data?.id === lessonId ? lessonQuery.data : undefined;
@@ -224,10 +226,17 @@ export function LessonScreen() {
     if (settings.autoNext && next !== null && !nextLockedInCourse) router.replace(`/lesson/${next}`);
   };
 
+  // The course screen this lesson was opened from is the one the student returns to (and where the
+  // course-done sheet waits), rather than a second copy of it.
+  const toCourse = () => {
+    if (courseScreenBelow(navigation.getState(), lesson?.course_id ?? null)) router.back();
+    else router.replace(courseRoute(lesson));
+  };
+
   const onNext = () => {
     sendReadingLeave();
     if (place.next && lesson?.next_lesson_id) router.replace(`/lesson/${lesson.next_lesson_id}`);
-    else router.replace(courseRoute(lesson));
+    else toCourse();
   };
 
   const goBack = () => {

@@ -1,6 +1,7 @@
 import { summaryOf as lesson } from '../../../test/lessonPortal';
 import type { CourseModule, LessonSummary } from '../../api/records';
 import {
+  courseScreenBelow,
   downloadStartedToast,
   downloadTap,
   lastCaption,
@@ -132,3 +133,15 @@ it.each([
   [undefined, Number.NaN],
   [['7', '8'], 7],
 ])('route id %p reads as %p', (param, id) => expect(routeId(param)).toBe(id));
+
+describe('the course screen under a lesson', () => {
+  const course = (id: string) => ({ name: 'course/[id]', params: { id } });
+  const lessonRoute = { name: 'lesson/[id]', params: { id: '12' } };
+  it.each([
+    ['the same course right below', { index: 2, routes: [{ name: '(tabs)' }, course('50'), lessonRoute] }, 50, true],
+    ['another course below', { index: 2, routes: [{ name: '(tabs)' }, course('51'), lessonRoute] }, 50, false],
+    ['the tabs below', { index: 1, routes: [{ name: '(tabs)' }, lessonRoute] }, 50, false],
+    ['a lesson without a course', { index: 1, routes: [course('50'), lessonRoute] }, null, false],
+    ['no state', undefined, 50, false],
+  ])('%s: %p', (_what, state, courseId, below) => expect(courseScreenBelow(state, courseId)).toBe(below));
+});

@@ -127,3 +127,18 @@ export function routeId(param: string | string[] | undefined): number {
   const raw = paramText(param).trim();
   return /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
 }
+
+/** The part of a stack navigator's state that tells which screen lies under the one on top. */
+export interface StackState {
+  index?: number;
+  routes?: readonly { name: string; params?: object }[];
+}
+
+/** Whether the screen under the current one is the course screen of this course, so going back reaches it. */
+export function courseScreenBelow(state: StackState | undefined, courseId: number | null): boolean {
+  const routes = state?.routes;
+  if (courseId === null || !routes) return false;
+  const below = routes[(state.index ?? routes.length - 1) - 1];
+  const id = (below?.params as { id?: unknown } | undefined)?.id;
+  return below?.name === 'course/[id]' && String(id) === String(courseId);
+}

@@ -2,7 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { phoneFrame, withGuideScreenSetup } from '../../../test/guideScreens';
 import { BUNDLED_CONTENT } from './bundledContent';
-import { adoptGuideContent, type GuideStep } from './content';
+import { adoptGuideContent } from './content';
+import type { GuideStep } from './guideTypes';
 import { GuideStepScreen } from './GuideStepScreen';
 import { GuideTopicScreen } from './GuideTopicScreen';
 import { SessionGuideScreen } from './SessionGuideScreen';

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, Button, Icon, useBreakpoint, useTheme } from '../../ui';
 import { GuideSection, QuestionRow, SearchField, StepLetter, StepRow, TopicTiles, questionCount } from './components';
-import { hydrateGuideContent, refreshGuideContent, useGuideContent, type GuideContent } from './content';
+import { hydrateGuideContent, refreshGuideContent, useGuideContent } from './content';
+import type { GuideContent } from './guideTypes';
 import { useFavorites } from './favorites';
 import { allQuestions, OPTIONAL_KEYS, type GuideQuestion } from './guide';
 import { emptyListCaption, homeList, questionMeta, stepPath, topicPath } from './homeRules';

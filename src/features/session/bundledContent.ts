@@ -1,4 +1,4 @@
-import type { GuideContent } from './content';
+import type { GuideContent } from './guideTypes';
 
 /** The guide the app ships with; a newer copy from the server replaces it while the app runs. */
 export const BUNDLED_CONTENT: GuideContent = {

@@ -1,51 +1,13 @@
 import { api, type ApiResponse } from '../../api';
 import { fetchWithEtag, isEntryUsable, readEtagEntry } from '../../api/etagCache';
+import { isRecord } from '../../format/json';
 import { createStore, type Store } from '../../storage/store';
 import { BUNDLED_CONTENT } from './bundledContent';
-
-export interface GuideStep {
-  key: string;
-  letter: string;
-  name: string;
-  must: string;
-  done: string;
-  criterion: string;
-  minutes: string;
-  method: string;
-  coach_says: string[];
-  questions: string[];
-}
-
-export interface GuideTopic {
-  key: string;
-  title: string;
-  questions: string[];
-}
-
-export interface GuideShortVariant {
-  title: string;
-  when: string;
-  steps: string[][];
-}
-
-export interface GuideContent {
-  version: string | number;
-  source?: string;
-  vestoran: GuideStep[];
-  topics: GuideTopic[];
-  mistakes: string[];
-  short: GuideShortVariant;
-}
+import type { GuideContent } from './guideTypes';
 
 export const GUIDE_ETAG_KEY = 'content:session-guide';
 const GUIDE_PATH = '/content/session-guide';
 const REFRESH_EVERY_MS = 21_600_000;
-
-type Rec = Record<string, unknown>;
-
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
@@ -58,25 +20,25 @@ function isTextList(value: unknown): value is string[] {
 const STEP_TEXTS = ['letter', 'name', 'must', 'done', 'criterion', 'minutes', 'method'] as const;
 
 function isStep(value: unknown): boolean {
-  if (!isRec(value)) return false;
+  if (!isRecord(value)) return false;
   if (!isText(value.key) || value.key === '') return false;
   return STEP_TEXTS.every((f) => isText(value[f])) && isTextList(value.coach_says) && isTextList(value.questions);
 }
 
 function isTopic(value: unknown): boolean {
-  return isRec(value) && isText(value.key) && isText(value.title) && isTextList(value.questions);
+  return isRecord(value) && isText(value.key) && isText(value.title) && isTextList(value.questions);
 }
 
 /** All or nothing: one wrong field anywhere rejects the whole value. */
 export function isGuideContent(value: unknown): value is GuideContent {
-  if (!isRec(value)) return false;
+  if (!isRecord(value)) return false;
   const { version, vestoran, topics, mistakes, short } = value;
   const versionOk = (isText(version) && version !== '') || (typeof version === 'number' && Number.isFinite(version));
   if (!versionOk) return false;
   if (!Array.isArray(vestoran) || vestoran.length === 0 || !vestoran.every(isStep)) return false;
   if (!Array.isArray(topics) || !topics.every(isTopic)) return false;
   if (!isTextList(mistakes)) return false;
-  if (!isRec(short) || !isText(short.title) || !isText(short.when)) return false;
+  if (!isRecord(short) || !isText(short.title) || !isText(short.when)) return false;
   return Array.isArray(short.steps) && short.steps.every(isTextList);
 }
 

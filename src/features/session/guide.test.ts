@@ -1,5 +1,5 @@
 import { BUNDLED_CONTENT } from './bundledContent';
-import type { GuideContent, GuideStep } from './content';
+import type { GuideContent, GuideStep } from './guideTypes';
 import {
   ALIGNMENT_KEY,
   ALIGNMENT_LETTER,

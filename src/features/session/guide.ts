@@ -1,5 +1,5 @@
 import type { SessionMode } from '../../journal/types';
-import type { GuideContent, GuideStep } from './content';
+import type { GuideContent, GuideStep } from './guideTypes';
 
 export type { SessionMode } from '../../journal/types';
 

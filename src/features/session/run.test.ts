@@ -1,5 +1,5 @@
 import { BUNDLED_CONTENT } from './bundledContent';
-import type { GuideStep } from './content';
+import type { GuideStep } from './guideTypes';
 import { stepByKey, stepsFor } from './guide';
 import {
   createRun,

@@ -1,5 +1,5 @@
 import type { SessionMode } from '../../journal/types';
-import type { GuideStep } from './content';
+import type { GuideStep } from './guideTypes';
 import { ALIGNMENT_LETTER, stepBudgets } from './guide';
 
 export interface SessionRun {

@@ -1,5 +1,6 @@
 import { useAuth } from '../../auth/AuthProvider';
-import { getDeviceInfo, type DeviceInfo } from '../../auth/device';
+import type { DeviceInfo } from '../../api/bodies';
+import { getDeviceInfo } from '../../auth/device';
 import { deviceSubtitle } from '../../format/people';
 import { inflect } from '../../format/typography';
 import { APP_HOST } from '../../storage/links';

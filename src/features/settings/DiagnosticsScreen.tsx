@@ -2,15 +2,15 @@ import { useCallback, useState } from 'react';
 
 import { API_BASE_URL } from '../../api';
 import { useHealth, useMe } from '../../api/hooks';
+import { useLastMeSync } from '../../api/meSync';
 import { queryClient } from '../../api/queryClient';
 import { useServiceState } from '../../api/service';
 import { useAuth } from '../../auth/AuthProvider';
-import { appVersion } from '../../auth/device';
 import { flushJournalQueue, pendingJournalCount } from '../../journal/sendQueue';
 import { useDownloadTotals, useOffline } from '../../offline/hooks';
 import { flushProgressQueue, pendingProgress } from '../../offline/progressQueue';
 import { formatStorageSize } from '../../offline/sizing';
-import { buildNumber } from '../../storage/links';
+import { appVersion, buildNumber } from '../../storage/links';
 import { Button } from '../../ui/controls/Button';
 import { SettingsGroup } from '../../ui/controls/SettingsGroup';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
@@ -30,6 +30,7 @@ export function DiagnosticsScreen() {
   const service = useServiceState();
   const health = useHealth();
   const me = useMe();
+  const lastSync = useLastMeSync();
   const { user } = useAuth();
   const offline = useOffline();
   const totals = useDownloadTotals();
@@ -56,7 +57,7 @@ export function DiagnosticsScreen() {
           title="Verze obsahu"
           value={contentVersionValue(health.data?.content_version, me.data?.content_version)}
         />
-        <SettingsRow title="Poslední synchronizace" value={lastSyncText(me.dataUpdatedAt)} />
+        <SettingsRow title="Poslední synchronizace" value={lastSyncText(lastSync)} />
         <SettingsRow title="API" subtitle={API_BASE_URL} />
       </SettingsGroup>
       <SettingsGroup title="Aplikace">

@@ -99,7 +99,34 @@ describe('app lock', () => {
     act(() => settingsStore.setState({ ...DEFAULT_SETTINGS, appLock: true }));
     expect(sw('Zamknout aplikaci Face ID / otiskem')).toBeEnabled();
     fireEvent(sw('Zamknout aplikaci Face ID / otiskem'), 'valueChange', false);
+    await pass();
     expect(settingsStore.getState().appLock).toBe(false);
+  });
+
+  it('switches off only after the same unlock as the lock view; refused or failed, it stays on', async () => {
+    settingsStore.setState({ ...DEFAULT_SETTINGS, appLock: true });
+    seed({});
+    await show();
+    const lock = () => sw('Zamknout aplikaci Face ID / otiskem');
+    for (const result of ['cancel', 'error'] as const) {
+      localAuthControl.result = result;
+      fireEvent(lock(), 'valueChange', false);
+      await pass();
+      expect(settingsStore.getState().appLock).toBe(true);
+      expect(lock()).toBeChecked();
+      expect(toast()).toBe('Ověření se nepovedlo. Zámek aplikace zůstává zapnutý.');
+    }
+    expect(localAuthControl.prompts).toBe(2);
+    expect(localAuthControl.lastPrompt).toEqual({ message: 'Odemknout Brevanta', cancelLabel: 'Zrušit' });
+
+    localAuthControl.result = 'success';
+    fireEvent(lock(), 'valueChange', false);
+    // A second flip while the prompt is open asks nothing more.
+    fireEvent(lock(), 'valueChange', false);
+    await pass();
+    expect(localAuthControl.prompts).toBe(3);
+    expect(settingsStore.getState().appLock).toBe(false);
+    expect(lock()).not.toBeChecked();
   });
 
   it('with biometrics the lock switches on', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setAnalyticsEnabled, track, useAnalyticsPreference } from '../../analytics';
 import { api } from '../../api';
 import { clearContentCache } from '../../api/etagCache';
+import { useLastMeSync } from '../../api/meSync';
 import {
   useConfig,
   useLeaderboardMutation,
@@ -49,7 +50,7 @@ import { Banner } from '../../ui/status/Banner';
 import { showToast } from '../../ui/status/toast';
 import { useTheme } from '../../ui/theme';
 import { groupOf, TRAINING_GROUP_LABEL, TRAINING_GROUP_OPTIONS, useEvents, useEventPrefsMutation } from '../calendar/data';
-import { isBiometryAvailable } from '../shell/appLock';
+import { authenticate, isBiometryAvailable } from '../shell/appLock';
 import { registerDevice, unregisterDevice } from '../shell/push';
 import { clearCaches, commonLogout, createPushToggle, sendSupportMail } from './flows';
 import { DeleteJournalRow, JournalAccountRow } from './JournalRows';
@@ -63,6 +64,7 @@ import {
   lastSyncText,
   leaderboardVisibility,
   meetingRemindersOn,
+  LOCK_STAYS_ON,
   NO_BIOMETRICS,
   PASSWORD_CHANGE_CAPTION,
   perHourText,
@@ -97,6 +99,7 @@ export function SettingsScreen() {
   const prefs = useNotificationPrefs(settings.notifications).data;
   const events = useEvents().data;
   const me = useMe();
+  const lastSync = useLastMeSync();
   const links = useConfig().data?.links;
   const analytics = useAnalyticsPreference();
   const downloadsOffered = useOfflineEnabled();
@@ -163,13 +166,25 @@ export function SettingsScreen() {
     });
 
   const writeSupport = () => {
-    const details = collectDiagnostics(user, service.status, me.data?.content_version ?? null, lastSyncText(me.dataUpdatedAt));
+    const details = collectDiagnostics(user, service.status, me.data?.content_version ?? null, lastSyncText(lastSync));
     void sendSupportMail(supportMailto(details, links?.support_email), supportAddress, { open: openExternal, toast: showToast });
   };
 
+  // Switching the lock off takes the same unlock as the lock view, or anyone holding the phone could.
+  const unlocking = useRef(false);
   const changeAppLock = (on: boolean) => {
-    if (on && !biometrics) showToast(`${NO_BIOMETRICS}.`);
-    else updateSettings({ appLock: on });
+    if (on) {
+      if (!biometrics) showToast(`${NO_BIOMETRICS}.`);
+      else updateSettings({ appLock: true });
+      return;
+    }
+    if (unlocking.current) return;
+    unlocking.current = true;
+    void authenticate().then((passed) => {
+      unlocking.current = false;
+      if (passed) updateSettings({ appLock: false });
+      else showToast(LOCK_STAYS_ON);
+    });
   };
 
   const changeAnalytics = (on: boolean) => {

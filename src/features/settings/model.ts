@@ -5,6 +5,7 @@ import type { DownloadTotals, HoldReason, RateSamples } from '../../offline';
 import { bytesPerHour, formatPerHour, formatStorageSize } from '../../offline/sizing';
 import {
   DATA_QUALITY_LABEL,
+  DOWNLOAD_QUALITIES,
   DOWNLOAD_QUALITY_LABEL,
   DOWNLOAD_QUALITY_NOTE,
   PLAYBACK_RATES,
@@ -15,12 +16,12 @@ import {
   type ThemePreference,
 } from '../../storage/settings';
 import { APP_HOST } from '../../storage/links';
-import { DOWNLOAD_QUALITIES } from '../../offline/model';
 import type { OptionSheetOption } from '../../ui/controls/OptionSheet';
 import type { RegistrationResult } from '../shell/push';
 
 export const SAVE_FAILED = 'Nastavení se nepodařilo uložit. Zkuste to prosím znovu.';
 export const NO_BIOMETRICS = 'Telefon nemá nastavené Face ID ani otisk prstu';
+export const LOCK_STAYS_ON = 'Ověření se nepovedlo. Zámek aplikace zůstává zapnutý.';
 export const PERMISSION_OFF = 'Oznámení jsou v systému vypnutá. Povolte je prosím v nastavení telefonu.';
 
 /** The six server switches of the notification group, in the order they are drawn. */
@@ -115,9 +116,9 @@ export function showRatingRow(reviewAvailable: boolean, completed: number): bool
   return reviewAvailable && completed >= 3;
 }
 
-/** The last successful fetch in the phone's Czech form; 0 means there was none. */
-export function lastSyncText(updatedAt: number): string {
-  return updatedAt > 0 ? new Date(updatedAt).toLocaleString('cs-CZ') : 'zatím neproběhla';
+/** The server's last answer to "/me" in the phone's Czech form; null when it has not answered. */
+export function lastSyncText(syncedAt: number | null): string {
+  return syncedAt !== null && syncedAt > 0 ? new Date(syncedAt).toLocaleString('cs-CZ') : 'zatím neproběhla';
 }
 
 /** The caption under the notification group after a registration answer; null clears it. */

@@ -212,6 +212,10 @@ describe('diagnostics', () => {
     jest.spyOn(api, 'saveJournal').mockResolvedValue({ id: 9, entry: null });
     await show(<DiagnosticsScreen />);
     expect(screen.getByRole('button', { name: 'Synchronizovat teď' })).toBeOnTheScreen();
+    // The server has not answered "/me" yet, whatever the query cache may hold.
+    queryClient.setQueryData(queryKeys.me, { user: { id: USER }, courses: [] });
+    await pass();
+    expect(screen.getByText('zatím neproběhla')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     // Without the server's download feature there is no offline group.
     expect(screen.queryByText('Fronta stahování')).toBeNull();

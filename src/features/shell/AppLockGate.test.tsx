@@ -124,6 +124,16 @@ describe('app lock after time away', () => {
     expect(screen.getByTestId('app-lock')).toBeTruthy();
   });
 
+  it('counts the time asleep, when only the phone clock runs on', async () => {
+    await unlockAtStart();
+    act(() => appStateTestControl.set('background'));
+    act(() => jest.advanceTimersByTime(60_000));
+    // Deep sleep: the monotonic clock stands still while the phone's clock runs five more minutes.
+    jest.setSystemTime(Date.now() + 300_000);
+    act(() => appStateTestControl.set('active'));
+    expect(screen.getByTestId('app-lock')).toBeTruthy();
+  });
+
   it('covers the content only while away, hidden from the screen reader', async () => {
     await unlockAtStart();
     expect(screen.queryByTestId('app-lock-cover')).toBeNull();

@@ -7,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { Button, ConfirmSheet } from '../../ui/controls';
 import { Icon } from '../../ui/icons';
 import { useTheme } from '../../ui/theme';
-import { authenticate, deviceHasNoLock, monotonicNow, shouldRelock } from './appLock';
+import { authenticate, deviceHasNoLock, momentNow, shouldRelock, type Moment } from './appLock';
 
 interface LockViewProps {
   failed: boolean;
@@ -84,7 +84,7 @@ export function AppLockGate({ children }: { children?: ReactNode }) {
   const [away, setAway] = useState(false);
   const [noDeviceLock, setNoDeviceLock] = useState(false);
   // Kept across reinstalls of the observer, so a change of the setting does not restart the absence.
-  const awaySince = useRef<number | null>(null);
+  const awaySince = useRef<Moment | null>(null);
   const prompted = useRef(false);
   // Only the answer of the latest prompt decides.
   const attempt = useRef(0);
@@ -104,14 +104,14 @@ export function AppLockGate({ children }: { children?: ReactNode }) {
           setAway(false);
           const since = awaySince.current;
           awaySince.current = null;
-          if (shouldRelock(appLock, since, monotonicNow())) {
+          if (shouldRelock(appLock, since, momentNow())) {
             prompted.current = false;
             setLocked(true);
           }
           return;
         }
         setAway(true);
-        if (awaySince.current === null) awaySince.current = monotonicNow();
+        if (awaySince.current === null) awaySince.current = momentNow();
       }),
     [appLock],
   );

@@ -74,6 +74,17 @@ describe('root layout', () => {
     expect(systemUiControl.background).toBe(darkTheme.colors.bg);
   });
 
+  it('connects the usage statistics at module load: a changed setting is reported', () => {
+    const events: unknown[] = [];
+    setTrackSink((name, props) => events.push([name, props]));
+    try {
+      updateSettings({ keepAwake: !settingsStore.getState().keepAwake });
+    } finally {
+      resetTrackSink();
+    }
+    expect(events).toEqual([['setting_changed', { key: 'keepAwake', value: settingsStore.getState().keepAwake ? 'on' : 'off' }]]);
+  });
+
   it('draws neither the stack nor the screens while the session loads; only the splash overlay', async () => {
     mockAuth = { status: 'loading', user: null };
     handoffStore.setState({ phase: 'armed', target: null, skip: false });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useServiceState } from '../../api';
 import { useConfig, useHealth } from '../../api/hooks';
-import { appVersion } from '../../auth/device';
+import { appVersion } from '../../storage/links';
 import { EmptyState } from '../../ui/status';
 import { isUpdateRequired } from './versions';
 import { Screen } from './Screen';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRecord } from '../../api/records';
+import { isRecord } from '../../format/json';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { fontFamily, ripple, useTheme } from '../../ui/theme';

@@ -1,7 +1,8 @@
 import { api } from '../../api';
 import type { DeviceRegistration } from '../../api/bodies';
-import { isRecord } from '../../api/records';
-import { appVersion, getDeviceId } from '../../auth/device';
+import { getDeviceId } from '../../auth/device';
+import { isRecord } from '../../format/json';
+import { appVersion } from '../../storage/links';
 import { getAppInfo } from '../../platform/appInfo';
 import {
   cancelScheduled,

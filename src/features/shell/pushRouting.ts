@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isRecord } from '../../api/records';
+import { isRecord } from '../../format/json';
 import { getLastTap, subscribeTaps, type NotificationTap } from '../../platform/notifications';
 
 const PATH_BY_TYPE: Readonly<Record<string, string>> = {

@@ -1,3 +1,4 @@
+import { connectUsageReports } from '../../analytics/usageReports';
 import { connectSessionJournal } from '../../journal/store';
 import { setForegroundPresentation } from '../../platform/notifications';
 import { lockPortrait } from '../../platform/orientation';
@@ -39,6 +40,7 @@ function prepareStorage(): void {
 export function runModuleLoadSteps(): void {
   if (loaded) return;
   loaded = true;
+  connectUsageReports();
   quietly(keepSplashVisible);
   // The browser's database engine must be up before the first synchronous read.
   if (DATABASES_NEED_WARM_UP) {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ThemeProvider, type ThemePreference } from '../theme';
+import type { ThemePreference } from '../../storage/settings';
+import { ThemeProvider } from '../theme';
 import { Icon, type IconProps } from './Icon';
 import { ICON_NAMES } from './names';
 

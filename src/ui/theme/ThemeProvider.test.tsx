@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
-import { ThemeProvider, useTheme, type ThemePreference } from './ThemeProvider';
+import type { ThemePreference } from '../../storage/settings';
+import { ThemeProvider, useTheme } from './ThemeProvider';
 import { darkTheme, lightTheme, playerTheme } from './themes';
 
 const scheme = jest.spyOn(ReactNative, 'useColorScheme');

@@ -1,10 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import type { ThemePreference } from '../../storage/settings';
 import { darkTheme, lightTheme, type Theme } from './themes';
-
-/** The student's appearance preference. */
-export type ThemePreference = 'system' | 'light' | 'dark';
 
 const ThemeContext = createContext<Theme>(lightTheme);
 

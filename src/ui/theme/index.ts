@@ -3,7 +3,7 @@ export { DISPLAY_ITALIC, FONT_FAMILIES, fontFamily, fontFor } from './fonts';
 export { FONT_SOURCES } from './fontSources';
 export { loadAppFonts } from './loadAppFonts';
 export { mergeTokens } from './mergeTokens';
-export { chooseTheme, ThemeProvider, useTheme, type ThemePreference } from './ThemeProvider';
+export { chooseTheme, ThemeProvider, useTheme } from './ThemeProvider';
 export {
   buildThemes,
   darkTheme,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/records';
+import { isRecord } from '../../format/json';
 import { finite } from '../../format/numbers';
 import {
   deepFreeze,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/records';
+import { isRecord } from '../../format/json';
 import { getAppInfo } from '../../platform/appInfo';
 import { mergeTokens } from './mergeTokens';
 import {

@@ -1,3 +1,5 @@
+import { DEFAULT_READING_FONT_SIZE, READING_FONT_SIZES } from '../../storage/settings';
+
 export type FontFamilyName = 'display' | 'body' | 'mono';
 export type FontWeight = '400' | '500' | '600' | '700';
 
@@ -228,7 +230,7 @@ export const defaultTokens: TokenSet = deepFreeze<TokenSet>({
     },
   },
   maxFontScaleChrome: 1.35,
-  readingFontSize: 18,
-  readingSizes: [16, 18, 20, 22],
+  readingFontSize: DEFAULT_READING_FONT_SIZE,
+  readingSizes: READING_FONT_SIZES,
   readingLineHeightRatio: 1.55,
 });

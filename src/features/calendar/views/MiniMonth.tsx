@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppText, fontFamily, useTheme } from '../../../ui';
-import { COLUMNS, dayKey, monthGrid, monthNominative, type CalendarDayKey } from '../dates';
+import { COLUMNS, calendarDayKey, monthGrid, monthNominative, type CalendarDayKey } from '../dates';
 import type { DayMark } from '../events';
 import { eventColor } from './eventColor';
 
@@ -28,7 +28,7 @@ const CELL_WIDTH = `${100 / COLUMNS}%` as const;
 /** The meetings of a month as the year view counts them: a multi-day one once for each of its days. */
 export function monthCount(marks: ReadonlyMap<CalendarDayKey, DayMark>, year: number, month: number): number {
   let count = 0;
-  for (let d = 1; d <= 31; d += 1) count += marks.get(dayKey(year, month, d))?.count ?? 0;
+  for (let d = 1; d <= 31; d += 1) count += marks.get(calendarDayKey(year, month, d))?.count ?? 0;
   return count;
 }
 

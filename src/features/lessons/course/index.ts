@@ -1,4 +1,5 @@
 export { AuthorSection, type AuthorSectionProps } from './AuthorSection';
+export { clearCourseDoneDue, markCourseDoneDue, useCourseDoneDue } from './courseDone';
 export { CourseDoneSheet, type CourseDoneSheetProps } from './CourseDoneSheet';
 export { CourseIntro, type CourseIntroProps } from './CourseIntro';
 export { markCourseCelebrated, wasCourseCelebrated } from './flags';

@@ -264,10 +264,6 @@ export function milestoneText(milestone: MilestoneLike, gender: Gender | null | 
   }
 }
 
-export function isSealMilestone(type: string): boolean {
-  return type === 'module' || type === 'course';
-}
-
 /** Only one dashboard card animates: the first set in the order praise, milestone, monthly, rank. */
 export function pickAnimatedCard(flags: { praise?: boolean; milestone?: boolean; monthly?: boolean; rank?: boolean }): AnimatedCard | null {
   if (flags.praise) return 'praise';

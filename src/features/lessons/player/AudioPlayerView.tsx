@@ -9,6 +9,7 @@ import { setMediaPlaying } from '../../../ui/celebrate';
 import { Button } from '../../../ui/controls/Button';
 import { useLatestRef } from '../../../ui/useLatestRef';
 import type { ReportReason } from '../progress/reporter';
+import { resumeLanded } from './playback';
 
 export interface AudioPlayerViewProps {
   uri: string;
@@ -51,6 +52,11 @@ export function AudioPlayerView({ uri, startPosition, onReport, onEnded }: Audio
     // The closing report goes through the owner's latest callback, not the one of the first drawing.
     const callbacks = latest;
     let resumed = false;
+    // Positions are reported only once the audio has played with its resume landed: a status from
+    // before the seek would otherwise overwrite the saved position.
+    let target: number | null = null;
+    let landed = true;
+    let played = false;
     let previous = UNLOADED;
     const unsubscribe = created.onStatus((next) => {
       if (next.loaded !== previous.loaded || next.playing !== previous.playing) setMediaPlaying(next.loaded && next.playing);
@@ -59,16 +65,22 @@ export function AudioPlayerView({ uri, startPosition, onReport, onEnded }: Audio
       setStatus(next);
       if (!resumed && next.loaded) {
         resumed = true;
-        const target = latest.current.startPosition;
-        if (target > RESUME_FROM) created.seekTo(target).catch(() => undefined);
+        const start = latest.current.startPosition;
+        if (start > RESUME_FROM) {
+          target = start;
+          landed = false;
+          created.seekTo(start).catch(() => undefined);
+        }
       }
+      if (!landed && target !== null && resumeLanded(target, next.currentTime, next.duration)) landed = true;
+      if (next.playing) played = true;
       if (!resumed || !changed) return;
       if (next.justFinished) latest.current.onEnded(next.currentTime);
-      else latest.current.onReport(next.currentTime, next.duration, next.playing ? 'tick' : 'pause');
+      else if (played && landed) latest.current.onReport(next.currentTime, next.duration, next.playing ? 'tick' : 'pause');
     });
     return () => {
       unsubscribe();
-      if (resumed) {
+      if (resumed && played && landed) {
         try {
           const last = created.status();
           callbacks.current.onReport(last.currentTime, last.duration, 'leave');

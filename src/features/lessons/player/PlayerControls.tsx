@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { formatDuration } from '../../../format/lengths';
-import { PLAYBACK_RATES } from '../../../storage/settings';
 import { AppText } from '../../../ui/AppText';
 import { rangeValue } from '../../../ui/a11y';
 import { GlassGradient } from '../../../ui/brand/gradients';
@@ -19,7 +18,6 @@ import { Icon, type IconName } from '../../../ui/icons';
 import { fontFamily, playerTheme, withAlpha } from '../../../ui/theme';
 import { useLatestRef } from '../../../ui/useLatestRef';
 
-export const PLAYER_SPEEDS = PLAYBACK_RATES;
 
 const C = playerTheme.colors;
 const SIZES = playerTheme.iconSize;

@@ -152,6 +152,70 @@ describe('VideoPlayerView', () => {
     expect(orientationControl.lock).toBe('portrait-up');
   });
 
+  it('reports nothing from a stream that never becomes ready, even when it closes', () => {
+    const { video, view, reports } = mount({ startPosition: 900 });
+    act(() => video.emitStatus('loading'));
+    play(video, 0, 2);
+    act(() => video.emitPlaying(false));
+    act(() => video.emitStatus('error', 'HTTP 404'));
+    view.unmount();
+    expect(reports).toEqual([]);
+  });
+
+  it('reports nothing until it has played with its resume landed, so a time from before the seek is never sent', () => {
+    const { video, view, reports } = mount({ startPosition: 120 });
+    ready(video);
+    expect(video.seeks).toEqual([120]);
+    act(() => video.emitTime(0.5));
+    act(() => {
+      video.emitPlaying(true);
+      video.emitTime(0.7);
+    });
+    expect(reports).toEqual([]);
+    act(() => video.emitTime(121.5));
+    view.unmount();
+    expect(reports).toEqual([
+      [121.5, 600, 'tick'],
+      [121.5, 600, 'leave'],
+    ]);
+  });
+
+  it('a new playback object for new now-playing details resumes where the old one stood, reporting only after it plays', () => {
+    const { video, view, props, reports } = mount({ startPosition: 120 });
+    expect(video.setup.seekStepSeconds).toBe(15);
+    ready(video);
+    act(() => video.emitPlaying(true));
+    play(video, 120, 130);
+    view.rerender(<VideoPlayerView {...props} courseTitle="Výcvik koučů" poster="https://cdn.test/p.jpg" />);
+    const rebuilt = videoTestControl.last();
+    expect(rebuilt).not.toBe(video);
+    expect(rebuilt.setup).toMatchObject({ artist: 'Výcvik koučů', artwork: 'https://cdn.test/p.jpg' });
+    expect(reports.at(-1)).toEqual([130, 600, 'leave']);
+    const before = reports.length;
+    ready(rebuilt);
+    expect(rebuilt.seeks).toEqual([130]);
+    act(() => rebuilt.emitPlaying(true));
+    act(() => rebuilt.emitTime(1));
+    expect(reports).toHaveLength(before);
+    play(rebuilt, 130, 131);
+    act(() => rebuilt.emitPlaying(false));
+    expect(reports.slice(before).map(([p, , r]) => [p, r])).toEqual([
+      [130, 'tick'],
+      [130.5, 'tick'],
+      [131, 'tick'],
+      [131, 'pause'],
+    ]);
+  });
+
+  it('closing the player in fullscreen asks the view to leave it', () => {
+    const { view } = mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Celá obrazovka' }));
+    act(() => videoTestControl.surface?.onFullscreenEnter());
+    videoTestControl.surfaceCalls = [];
+    view.unmount();
+    expect(videoTestControl.surfaceCalls).toEqual(['exitFullscreen']);
+  });
+
   it('sends no events without a lesson id and no reports with reporting off', () => {
     const { video, view, reports } = mount({ lessonId: undefined, reportProgress: false });
     ready(video);

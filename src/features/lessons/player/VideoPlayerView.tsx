@@ -22,7 +22,7 @@ import {
   showsOverlay,
 } from './fullscreen';
 import { FadeInImage } from './FadeInImage';
-import { finishPercent, nextSpeed, playErrorCode, seekProps, type SeekVia } from './playback';
+import { finishPercent, nextSpeed, playErrorCode, resumeLanded, seekProps, type SeekVia } from './playback';
 import { PlayerControls } from './PlayerControls';
 import type { PlayableSource } from './source';
 
@@ -74,11 +74,21 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const [stageWidth, setStageWidth] = useState(0);
 
   const latestRef = useLatestRef({ ...props, speed, controlsVisible, stageWidth, audioOnly, screenReader });
-  const surface = useRef<VideoSurfaceHandle>(null);
-  // What the listeners keep without redrawing.
+  const surface = useRef<VideoSurfaceHandle | null>(null);
+  // React clears `surface` before the closing effects run; leaving fullscreen then needs the last one.
+  const lastSurface = useRef<VideoSurfaceHandle | null>(null);
+  const attachSurface = useCallback((handle: VideoSurfaceHandle | null) => {
+    surface.current = handle;
+    if (handle) lastSurface.current = handle;
+  }, []);
+  // What the listeners keep without redrawing. Positions are reported only once this playback object
+  // has played and its resume has landed, so a stream that never loads, or a player still at 0 s
+  // before its seek, never overwrites a saved position.
   const held = useRef({
     resumeApplied: false,
-    url: source.url,
+    resumeTarget: null as number | null,
+    landed: true,
+    played: false,
     lastPosition: startPosition,
     lastLength: source.duration > 0 ? source.duration : 0,
     started: false,
@@ -94,7 +104,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   });
 
   const video = useMemo(
-    () => createLessonVideo({ uri: source.url, title, artist: courseTitle, artwork: poster }),
+    () => createLessonVideo({ uri: source.url, title, artist: courseTitle, artwork: poster, seekStepSeconds: SKIP }),
     [source.url, title, courseTitle, poster],
   );
 
@@ -156,19 +166,23 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (h.resumeApplied || h.status !== 'readyToPlay') return;
     h.resumeApplied = true;
     const target = Math.max(latestRef.current.startPosition, h.lastPosition);
-    if (target > RESUME_ABOVE && video.currentTime <= RESUME_WHILE_AT_MOST) video.seekTo(target);
+    if (target > RESUME_ABOVE && video.currentTime <= RESUME_WHILE_AT_MOST) {
+      h.resumeTarget = target;
+      h.landed = false;
+      video.seekTo(target);
+    }
   }, [video, latestRef]);
 
   useEffect(() => {
     const h = held.current;
     h.status = video.status;
-    // A new address arms the resume again; other changes of the playback object do not.
-    const url = latestRef.current.source.url;
-    if (h.url !== url) {
-      h.url = url;
-      h.resumeApplied = false;
-    }
+    // Every playback object starts at 0 s: a new one (a new address, or new now-playing details) resumes again.
+    h.resumeApplied = false;
+    h.resumeTarget = null;
+    h.landed = true;
+    h.played = false;
     const report = (reason: ReportReason, at = video.currentTime) => {
+      if (!h.played || !h.resumeApplied || !h.landed) return;
       if (latestRef.current.reportProgress !== false) latestRef.current.onReport(at, video.duration, reason);
     };
     const unsubscribe = video.subscribe({
@@ -192,8 +206,9 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       },
       sourceLoad: () => tryResume(),
       time(t) {
+        if (!h.landed && h.resumeTarget !== null && resumeLanded(h.resumeTarget, t, video.duration)) h.landed = true;
         setPosition(t);
-        if (t > 0) h.lastPosition = t;
+        if (t > 0 && h.landed) h.lastPosition = t;
         const length = video.duration;
         if (length > 0) {
           setDuration(length);
@@ -212,6 +227,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         setPlaying(now);
         setMediaPlaying(now);
         if (now) {
+          h.played = true;
           if (!h.started) {
             h.started = true;
             const p = latestRef.current;
@@ -267,7 +283,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   useEffect(
     () => () => {
       stopCountdown();
-      surface.current?.exitFullscreen().catch(() => undefined);
+      lastSurface.current?.exitFullscreen().catch(() => undefined);
       lockPortrait().catch(() => undefined);
     },
     [stopCountdown],
@@ -325,6 +341,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const skipVia = useCallback(
     (by: number, via: SeekVia) => {
       const from = video.currentTime;
+      held.current.landed = true;
       video.seekBy(by);
       setPosition((shown) => Math.max(0, shown + by));
       trackSeek(from, Math.max(0, from + by), via);
@@ -337,6 +354,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const seek = useCallback(
     (to: number) => {
       const from = video.currentTime;
+      held.current.landed = true;
       video.seekTo(to);
       setPosition(to);
       trackSeek(from, to, 'scrub');
@@ -410,7 +428,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
           </View>
         ) : (
           <VideoSurface
-            ref={surface}
+            ref={attachSurface}
             video={video}
             nativeControls={showsNativeControls(fullscreen.state)}
             onFullscreenEnter={() => {

@@ -8,7 +8,9 @@ import { openExternal } from '../../../ui/controls/openExternal';
 import { playerTheme } from '../../../ui/theme';
 
 const LINK_SCHEMES = ['https:', 'http:'];
-const ONLY_HTTPS = ['https://*'];
+// The web view hands an address outside its origin list to the system before asking the app, so the
+// list lets every address through and the app's own decision below is the only filter.
+const EVERY_ORIGIN = ['*'];
 
 /** Whether a navigation the player page starts may load in it; a tapped link elsewhere opens outside the app. */
 export function decidePlayerNavigation(uri: string, request: NavigationRequest): boolean {
@@ -30,7 +32,7 @@ export function WebPlayerView({ uri }: { uri: string }) {
     <View style={styles.stage}>
       <WebFrame
         source={{ uri }}
-        originWhitelist={ONLY_HTTPS}
+        originWhitelist={EVERY_ORIGIN}
         onNavigation={onNavigation}
         media
         scrollEnabled={false}

@@ -71,13 +71,32 @@ describe('AudioPlayerView', () => {
     act(() => audio.emit({ currentTime: 600 }));
     view.unmount();
     expect(reports).toEqual([
-      [0, 600, 'pause'],
       [1, 600, 'tick'],
       [1.5, 600, 'pause'],
       [600, 600, 'pause'],
       [600, 600, 'leave'],
     ]);
     expect(ended).toEqual([600]);
+  });
+
+  it('reports nothing before it plays from where it was saved: a loaded file left unplayed, a status from before the seek', () => {
+    const idle = mount(201);
+    act(() => idle.audio.emit({ loaded: true, duration: 600 }));
+    act(() => idle.audio.emit({ currentTime: 201 }));
+    idle.view.unmount();
+    expect(idle.reports).toEqual([]);
+
+    const { reports, audio, view } = mount(201);
+    act(() => audio.emit({ loaded: true, duration: 600 }));
+    expect(audio.seeks).toEqual([201]);
+    act(() => audio.emit({ playing: true, currentTime: 0 }));
+    act(() => audio.emit({ playing: true, currentTime: 0.5 }));
+    act(() => audio.emit({ playing: true, currentTime: 201.5 }));
+    view.unmount();
+    expect(reports).toEqual([
+      [201.5, 600, 'tick'],
+      [201.5, 600, 'leave'],
+    ]);
   });
 
   it('sets the audio mode for the background setting, swallows a failed read when closing', () => {
@@ -98,7 +117,7 @@ describe('WebPlayerView', () => {
 
   it('loads its own address, blank and allowed hosts, and opens other tapped links outside', () => {
     renderUi(<WebPlayerView uri={uri} />);
-    expect(webViewTestControl.props).toMatchObject({ source: { uri }, originWhitelist: ['https://*'], media: true });
+    expect(webViewTestControl.props).toMatchObject({ source: { uri }, media: true });
     expect(webViewTestControl.navigate(uri, false)).toBe(true);
     expect(webViewTestControl.navigate('about:blank', false)).toBe(true);
     expect(webViewTestControl.navigate('https://player.vimeo.com/video/9', false)).toBe(true);
@@ -106,6 +125,20 @@ describe('WebPlayerView', () => {
     expect(webViewTestControl.navigate('https://ads.example/track', false)).toBe(false);
     expect(webViewTestControl.navigate('https://ads.example/track', null)).toBe(false);
     expect(jest.mocked(openExternal).mock.calls).toEqual([['https://www.youtube.com/watch?v=abc', ['https:', 'http:']]]);
+  });
+
+  it('lets every address reach its own decision, so nothing but a tapped link leaves the app', () => {
+    renderUi(<WebPlayerView uri={uri} />);
+    // An address outside the origin list would be opened by the system without asking the app.
+    expect(webViewTestControl.props?.originWhitelist).toEqual(['*']);
+    for (const url of ['http://www.youtube.com/x', 'tel:+420123', 'market://details?id=x', 'intent://x#Intent;end', 'brevanta://lesson/1']) {
+      expect(webViewTestControl.navigate(url, false)).toBe(false);
+      expect(webViewTestControl.navigate(url, null)).toBe(false);
+    }
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(webViewTestControl.navigate('tel:+420123', true)).toBe(false);
+    // A tapped link is handed on, and opens only with a web scheme.
+    expect(jest.mocked(openExternal).mock.calls).toEqual([['tel:+420123', ['https:', 'http:']]]);
   });
 
   it('shows its failure text and no web view for an address that is not allowed', () => {

@@ -35,3 +35,9 @@ export function seekProps(from: number, to: number, via: SeekVia, length: number
 export function finishPercent(position: number, length: number): number {
   return length > 0 ? Math.round((position / length) * 100) : 0;
 }
+
+/** Whether a reported time shows the resume seek landed: within a second of the target, or of the end when the target lies past it. */
+export function resumeLanded(target: number, time: number, length: number): boolean {
+  const aim = length > 0 ? Math.min(target, length) : target;
+  return time >= aim - 1;
+}

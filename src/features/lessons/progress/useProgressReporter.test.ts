@@ -6,7 +6,7 @@ import { useProgressReporter, type ProgressReporterInput } from './useProgressRe
 // The reporter is judged by the mockSaves it hands over; what the mutation does with them is tested with the hooks.
 const mockSaves: { courseId: number | null; save: ProgressSave }[] = [];
 let mockPending = false;
-jest.mock('../../../api/hooks', () => ({
+jest.mock('../../../offline/useProgressMutation', () => ({
   useProgressMutation: (courseId: number | null) => ({
     mutate: (save: ProgressSave) => mockSaves.push({ courseId, save }),
     isPending: mockPending,

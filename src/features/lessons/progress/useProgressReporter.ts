@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { ProgressSave } from '../../../api/bodies';
-import { useProgressMutation } from '../../../api/hooks';
+import { useProgressMutation } from '../../../offline/useProgressMutation';
 import { useLatestRef } from '../../../ui/useLatestRef';
 import {
   applyReport,

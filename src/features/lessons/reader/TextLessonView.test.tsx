@@ -47,10 +47,30 @@ describe('TextLessonView', () => {
   it('stays on its document and opens web links outside the app', () => {
     renderUi(<TextLessonView html="<p>Text</p>" fontSize={18} />);
     expect(webViewTestControl.props?.originWhitelist).toEqual(['https://www.brevanta.cz']);
-    expect(webViewTestControl.navigate('https://www.brevanta.cz')).toBe(true);
     expect(webViewTestControl.navigate('about:blank')).toBe(true);
     expect(webViewTestControl.navigate('https://example.com/clanek')).toBe(false);
     expect(webViewTestControl.navigate('mailto:a@b.cz')).toBe(false);
     expect(jest.mocked(openExternal).mock.calls).toEqual([['https://example.com/clanek', ['https:', 'http:']]]);
+  });
+
+  it('loads the base address only as its document\'s first load; afterwards it opens outside like any portal link', () => {
+    const portal = 'https://www.brevanta.cz/';
+    const view = renderUi(<TextLessonView html="<p>Text</p>" fontSize={18} />);
+    expect(webViewTestControl.navigate(portal, null)).toBe(true);
+    expect(webViewTestControl.navigate(portal, null)).toBe(false);
+    expect(webViewTestControl.navigate('https://www.brevanta.cz', false)).toBe(false);
+
+    // A new document loads once more; a page that has already reported itself has loaded, and a tap is never a load.
+    view.rerender(<TextLessonView html="<p>Jiný</p>" fontSize={18} />);
+    act(() => webViewTestControl.message('500'));
+    expect(webViewTestControl.navigate(portal, null)).toBe(false);
+    view.rerender(<TextLessonView html="<p>Třetí</p>" fontSize={18} />);
+    expect(webViewTestControl.navigate(portal, true)).toBe(false);
+    expect(jest.mocked(openExternal).mock.calls).toEqual([
+      [portal, ['https:', 'http:']],
+      ['https://www.brevanta.cz', ['https:', 'http:']],
+      [portal, ['https:', 'http:']],
+      [portal, ['https:', 'http:']],
+    ]);
   });
 });

@@ -36,12 +36,6 @@ export function readerHeightFrom(message: string): number | null {
   return message.trim() !== '' && Number.isFinite(n) && n > 0 ? Math.ceil(n) + HEIGHT_PADDING : null;
 }
 
-function onNavigation({ url }: NavigationRequest): boolean {
-  const decision = readerNavigation(url);
-  if (decision === 'external') void openExternal(url, LINK_SCHEMES);
-  return decision === 'allow';
-}
-
 export function TextLessonView({ html, cssUrl, fontSize, maxWidth }: TextLessonViewProps) {
   const theme = useTheme();
   const fontScale = useFontScale();
@@ -75,15 +69,33 @@ export function TextLessonView({ html, cssUrl, fontSize, maxWidth }: TextLessonV
     [built],
   );
 
+  // Whether the current document has begun: after its first navigation or its first message every further
+  // navigation is a tapped link, the base address included.
+  const begun = useRef<string | null>(null);
+  const onNavigation = useCallback(
+    ({ url, linkTap }: NavigationRequest): boolean => {
+      const firstLoad = linkTap !== true && begun.current !== document;
+      begun.current = document;
+      const decision = readerNavigation(url, firstLoad);
+      if (decision === 'external') void openExternal(url, LINK_SCHEMES);
+      return decision === 'allow';
+    },
+    [document],
+  );
+
   const size = effectiveFontSize(fontSize, fontScale);
   useEffect(() => {
     frame.current?.injectJavaScript(`if (typeof window.bvSetFontSize === 'function') window.bvSetFontSize(${size}); true;`);
   }, [size]);
 
-  const onMessage = useCallback((data: string) => {
-    const next = readerHeightFrom(data);
-    if (next !== null) setHeight(next);
-  }, []);
+  const onMessage = useCallback(
+    (data: string) => {
+      begun.current = document;
+      const next = readerHeightFrom(data);
+      if (next !== null) setHeight(next);
+    },
+    [document],
+  );
 
   return (
     <View testID="text-lesson" style={{ width: '100%', height, overflow: 'hidden' }}>

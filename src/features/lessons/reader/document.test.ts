@@ -5,6 +5,7 @@ import {
   readerNavigation,
   sanitizeLessonHtml,
   typesetLessonHtml,
+  type ReaderNavigation,
   type ReaderOptions,
 } from './document';
 
@@ -30,6 +31,45 @@ describe('sanitizeLessonHtml', () => {
     ['an unterminated tag at the end cannot run', '<p>x</p><img src=x onerror=alert(1)', '<p>x</p>&lt;img src=x onerror=alert(1)'],
   ])('%s', (_name, html, expected) => {
     expect(sanitizeLessonHtml(html)).toBe(expected);
+  });
+});
+
+describe('sanitizeLessonHtml on hostile attribute text', () => {
+  const run = 'x'.repeat(64 * 1024);
+  // Each of these once cost seconds: the attribute text was searched again from every one of its characters.
+  it.each([
+    ['a long name without "="', `<a ${run}>t</a>`, '<a>t</a>'],
+    ['a quote never closed', `<img alt="${run}>`, '<img />'],
+    ['a quote never closed before a later attribute', `<img alt="${run} src=/i.png>`, '<img src="/i.png" />'],
+    ['a long bare value', `<a href=/${run}>t</a>`, `<a href="/${run}" rel="noopener noreferrer">t</a>`],
+    ['long blanks before "="', `<a href${' '.repeat(64 * 1024)}x>t</a>`, '<a>t</a>'],
+    ['many unclosed tags', `<img alt="${'x'.repeat(1024)}>`.repeat(64), '<img />'.repeat(64)],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeLessonHtml(html)).toBe(expected);
+  });
+
+  // The attribute pattern as the sanitiser once read it: slow on long runs, but the meaning to keep.
+  const PATTERN = /([A-Za-z_:][A-Za-z0-9\-_:.]*)\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/g;
+  function byPattern(attributes: string): string {
+    const kept = [...attributes.matchAll(PATTERN)]
+      .map((m) => [m[1].toLowerCase(), /^["']/.test(m[2]) ? m[2].slice(1, -1) : m[2]])
+      .filter(([name, value]) => name === 'alt' || (name === 'src' && isSafeUrlAttribute(value)))
+      .map(([name, value]) => ` ${name}="${(name === 'src' ? value.replace(/^http:\/\//i, 'https://') : value).replace(/"/g, '&quot;')}"`);
+    return `<img${kept.join('')} />`;
+  }
+
+  it('reads every attribute text as the pattern did', () => {
+    const pieces = ['src', 'alt', 'SRC', 'data-src', 'x', '1', '_', ':', '-', '.', '=', ' ', '\t', '"', "'", '/', 'http://a', 'j&#97;vascript:'];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 0; i < 4000; i += 1) {
+      let attributes = ' ';
+      for (let k = next(10); k > 0; k -= 1) attributes += pieces[next(pieces.length)];
+      expect([attributes, sanitizeLessonHtml(`<img${attributes}>`)]).toEqual([attributes, byPattern(attributes)]);
+    }
   });
 });
 
@@ -95,52 +135,73 @@ describe('buildReaderDocument', () => {
     expect(doc).toContain('color-scheme: dark; --bv-bg: #fff; --bv-text: #111; --bv-muted: #111;');
     expect(doc).toContain('max-width: 620px;');
     expect(doc).toContain('font-family: "Figtree", -apple-system');
-    expect(doc).toContain('<body><p>a\u00a0v</p><script>(function');
+    expect(doc).toMatch(/<body><p>a\u00a0v<\/p><script nonce="[0-9a-f]{32}">\(function/);
     expect(doc).not.toContain('evil');
     expect(doc).not.toContain('<link');
   });
 
   it('an unterminated tag at the end of the lesson stays text before the page script', () => {
     const doc = buildReaderDocument({ ...base, html: '<p>x</p><img src=x onerror=alert(1)' });
-    expect(doc).toContain('<body><p>x</p>&lt;img src=x onerror=alert(1)<script>');
+    expect(doc).toContain('<body><p>x</p>&lt;img src=x onerror=alert(1)<script nonce=');
   });
 
   it.each([
-    ['the portal', 'https://www.brevanta.cz/reader.css?v=1&x="2"', undefined, true],
-    ['the portal over http', 'http://www.brevanta.cz/reader.css', undefined, false],
-    ['another host', 'https://cdn.example/reader.css', undefined, false],
-    ['no address', '', undefined, false],
-    ['the interface origin on loopback', 'http://127.0.0.1:8143/media/reader.css', 'http://127.0.0.1:8143/wp-json/bv-app/v1', true],
-    ['another port of the interface host', 'http://127.0.0.1:9000/media/reader.css', 'http://127.0.0.1:8143/wp-json/bv-app/v1', false],
-    ['the interface origin over https', 'https://api.test/r.css', 'https://api.test/wp-json/bv-app/v1', true],
-    ['an http interface that is not loopback', 'http://api.test/r.css', 'http://api.test/wp-json/bv-app/v1', false],
-  ])('a stylesheet on %s is linked: %p', (_name, cssUrl, apiBaseUrl, linked) => {
-    const doc = buildReaderDocument({ ...base, cssUrl, apiBaseUrl });
-    expect(doc.includes('<link rel="stylesheet"')).toBe(linked);
-    if (linked && cssUrl.includes('&')) {
+    ['the portal', 'https://www.brevanta.cz/reader.css?v=1&x="2"', undefined, 'https://www.brevanta.cz'],
+    ['the portal on its default port', 'HTTPS://www.brevanta.cz:443/reader.css', undefined, 'https://www.brevanta.cz'],
+    ['the portal over http', 'http://www.brevanta.cz/reader.css', undefined, null],
+    ['the portal on another port', 'https://www.brevanta.cz:8443/reader.css', undefined, null],
+    ['another host', 'https://cdn.example/reader.css', undefined, null],
+    ['no address', '', undefined, null],
+    ['the interface origin on loopback', 'http://127.0.0.1:8143/media/reader.css', 'http://127.0.0.1:8143/wp-json/bv-app/v1', 'http://127.0.0.1:8143'],
+    ['another port of the interface host', 'http://127.0.0.1:9000/media/reader.css', 'http://127.0.0.1:8143/wp-json/bv-app/v1', null],
+    ['the interface origin over https', 'https://api.test/r.css', 'https://api.test/wp-json/bv-app/v1', 'https://api.test'],
+    ['an http interface that is not loopback', 'http://api.test/r.css', 'http://api.test/wp-json/bv-app/v1', null],
+  ])('a stylesheet on %s is linked and let in by the policy from %p', (_name, cssUrl, apiBaseUrl, origin) => {
+    const doc = buildReaderDocument({ ...base, cssUrl, apiBaseUrl, nonce: 'n0nce' });
+    expect(doc.includes('<link rel="stylesheet"')).toBe(origin !== null);
+    const sheet = origin ? ` ${origin}` : '';
+    expect(doc).toContain(
+      '<meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="' +
+        `default-src 'none'; script-src 'nonce-n0nce'; style-src 'nonce-n0nce'${sheet}; img-src https:${sheet}; ` +
+        `font-src ${origin ?? "'none'"}; object-src 'none'; base-uri 'none'; form-action 'none'">\n`,
+    );
+    if (cssUrl.includes('&')) {
       expect(doc).toContain('href="https://www.brevanta.cz/reader.css?v=1&amp;x=&quot;2&quot;"');
     }
   });
 
+  it('gives the page script and the style block a fresh nonce in every document', () => {
+    const nonces = [buildReaderDocument(base), buildReaderDocument(base)].map((doc) => {
+      const [, nonce] = /'nonce-([0-9a-f]{32})'/.exec(doc) ?? [];
+      expect(doc).toContain(`<style nonce="${nonce}">`);
+      expect(doc).toContain(`<script nonce="${nonce}">`);
+      return nonce;
+    });
+    expect(nonces[0]).not.toBe(nonces[1]);
+    expect(buildReaderDocument({ ...base, nonce: '" onload="x' })).not.toContain('onload');
+  });
+
   it('an empty lesson gives an empty body', () => {
-    expect(buildReaderDocument({ ...base, html: '' })).toContain('<body><script>');
+    expect(buildReaderDocument({ ...base, html: '' })).toContain('<body><script nonce=');
   });
 });
 
 describe('readerNavigation', () => {
-  it.each([
-    ['', 'allow'],
-    ['about:blank', 'allow'],
-    ['about:srcdoc', 'allow'],
-    ['https://www.brevanta.cz/', 'allow'],
-    ['https://www.brevanta.cz', 'allow'],
-    ['https://www.brevanta.cz/kurzy/', 'external'],
-    ['http://example.com/x', 'external'],
-    ['tel:+420123', 'refuse'],
-    ['mailto:a@b.cz', 'refuse'],
-    ['javascript:alert(1)', 'refuse'],
-    ['file:///etc/passwd', 'refuse'],
-  ])('%p → %p', (address, decision) => {
-    expect(readerNavigation(address)).toBe(decision);
+  it.each<[string, ReaderNavigation, ReaderNavigation]>([
+    ['', 'allow', 'allow'],
+    ['about:blank', 'allow', 'allow'],
+    ['about:srcdoc', 'allow', 'allow'],
+    ['https://www.brevanta.cz/', 'allow', 'external'],
+    ['https://www.brevanta.cz', 'allow', 'external'],
+    ['HTTPS://WWW.BREVANTA.CZ/', 'external', 'external'],
+    ['https://www.brevanta.cz/kurzy/', 'external', 'external'],
+    ['http://example.com/x', 'external', 'external'],
+    ['tel:+420123', 'refuse', 'refuse'],
+    ['mailto:a@b.cz', 'refuse', 'refuse'],
+    ['javascript:alert(1)', 'refuse', 'refuse'],
+    ['file:///etc/passwd', 'refuse', 'refuse'],
+  ])('%p: first load %p, afterwards %p', (address, first, later) => {
+    expect(readerNavigation(address, true)).toBe(first);
+    expect(readerNavigation(address, false)).toBe(later);
   });
 });

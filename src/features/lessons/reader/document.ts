@@ -1,4 +1,5 @@
 import { nbsp } from '../../../format/typography';
+import { randomBytes } from '../../../platform/random';
 import { APP_HOST, isAppUrl } from '../../../storage/links';
 import { removeComments, removeElements, scanTags, type TagMatch } from './htmlScan';
 
@@ -21,6 +22,8 @@ export interface ReaderOptions {
   fonts?: { body?: string; display?: string };
   /** The server interface's address: a stylesheet on its own origin is linked too (https, or loopback in development). */
   apiBaseUrl?: string;
+  /** The page's own script and style block carry it; a fresh random one when absent. */
+  nonce?: string;
 }
 
 /** The address the reader's document counts as coming from: the portal's root. */
@@ -31,20 +34,83 @@ const ALLOWED_TAGS: ReadonlySet<string> = new Set([
   'p', 'h1', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'strong', 'b', 'em', 'i', 'a', 'img', 'br', 'hr', 'figure', 'figcaption',
 ]);
 const VOID_TAGS: ReadonlySet<string> = new Set(['img', 'br', 'hr']);
-const KEPT_ATTRIBUTES: Record<string, readonly string[]> = { a: ['href'], img: ['src', 'alt'] };
+const KEPT_ATTRIBUTES: ReadonlyMap<string, readonly string[]> = new Map([['a', ['href']], ['img', ['src', 'alt']]]);
 const SAFE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
 
-const ATTRIBUTE = /([A-Za-z_:][A-Za-z0-9\-_:.]*)\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/g;
+function isNameStart(code: number): boolean {
+  // A–Z, a–z, "_" and ":"
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code === 58;
+}
+
+function isNameChar(code: number): boolean {
+  // and digits, "-" and "."
+  return isNameStart(code) || (code >= 48 && code <= 57) || code === 45 || code === 46;
+}
+
+const BLANK = /\s/;
+const BARE_VALUE_END = /[\s"'>]/;
+
+interface Attribute {
+  name: string;
+  /** Without its quotes. */
+  value: string;
+}
+
+/** The "= value" that starts at `at` (blanks allowed around "="), or null. */
+function valueAt(text: string, at: number): { value: string; next: number } | null {
+  let i = at;
+  while (i < text.length && BLANK.test(text[i])) i += 1;
+  if (text[i] !== '=') return null;
+  i += 1;
+  while (i < text.length && BLANK.test(text[i])) i += 1;
+  const first = text[i];
+  if (first === '"' || first === "'") {
+    const close = text.indexOf(first, i + 1);
+    return close < 0 ? null : { value: text.slice(i + 1, close), next: close + 1 };
+  }
+  if (first === undefined || BARE_VALUE_END.test(first)) return null;
+  let end = i + 1;
+  while (end < text.length && !BARE_VALUE_END.test(text[end])) end += 1;
+  return { value: text.slice(i, end), next: end };
+}
+
+/**
+ * The attributes of a tag's attribute text in order: a name, "=" and a value (double-quoted, single-quoted or
+ * a bare run). One pass, whatever the text: every start inside one run of name characters is followed by the
+ * same text, so a run whose end has no value is passed over whole, and a quote never closed is looked for once.
+ */
+function scanAttributes(text: string): Attribute[] {
+  const found: Attribute[] = [];
+  let i = 0;
+  while (i < text.length) {
+    if (!isNameChar(text.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    let start = -1;
+    let end = i;
+    for (; end < text.length && isNameChar(text.charCodeAt(end)); end += 1) {
+      if (start < 0 && isNameStart(text.charCodeAt(end))) start = end;
+    }
+    const value = start < 0 ? null : valueAt(text, end);
+    if (!value) {
+      i = end;
+      continue;
+    }
+    found.push({ name: text.slice(start, end), value: value.value });
+    i = value.next;
+  }
+  return found;
+}
 
 function keptAttributes(tag: string, attributes: string): string[] {
-  const wanted = KEPT_ATTRIBUTES[tag];
+  const wanted = KEPT_ATTRIBUTES.get(tag);
   if (!wanted) return [];
   const kept: string[] = [];
-  for (const m of attributes.matchAll(ATTRIBUTE)) {
-    const name = m[1].toLowerCase();
+  for (const attribute of scanAttributes(attributes)) {
+    const name = attribute.name.toLowerCase();
     if (!wanted.includes(name)) continue;
-    let value = m[2];
-    if (value.startsWith('"') || value.startsWith("'")) value = value.slice(1, -1);
+    let { value } = attribute;
     if ((name === 'href' || name === 'src') && !isSafeUrlAttribute(value)) continue;
     if (name === 'src' && /^http:\/\//i.test(value)) value = `https://${value.slice(7)}`;
     kept.push(`${name}="${value.replace(/"/g, '&quot;')}"`);
@@ -113,20 +179,28 @@ export function typesetLessonHtml(html: string): string {
 }
 
 const LOOPBACK: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const ORIGIN = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/;
+const ORIGIN = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i;
 
 function originOf(url: string): { scheme: string; host: string; port: string } | null {
   const m = ORIGIN.exec(url);
-  if (!m || /[\s"<>\\]/.test(url)) return null;
+  if (!m) return null;
   const scheme = m[1].toLowerCase();
-  return { scheme, host: m[2].toLowerCase(), port: m[3] ?? (scheme === 'https' ? '443' : '80') };
+  return { scheme, host: m[2].toLowerCase(), port: m[3] ? String(Number(m[3])) : scheme === 'https' ? '443' : '80' };
+}
+
+/** The origin of an address as a policy names it ("https://host", with a port only where it is not the default). */
+function policyOrigin(url: string): string | null {
+  const o = originOf(url);
+  if (!o) return null;
+  const defaultPort = o.scheme === 'https' ? '443' : '80';
+  return `${o.scheme}://${o.host}${o.port === defaultPort ? '' : `:${o.port}`}`;
 }
 
 /** The stylesheet is linked when it is on the portal, or on the interface's own origin over https or loopback. */
 export function stylesheetAllowed(cssUrl: string | null | undefined, apiBaseUrl?: string): boolean {
   if (!cssUrl) return false;
   if (isAppUrl(cssUrl)) return true;
-  if (!apiBaseUrl) return false;
+  if (!apiBaseUrl || /[\s"<>\\]/.test(cssUrl)) return false;
   const css = originOf(cssUrl);
   const api = originOf(apiBaseUrl);
   if (!css || !api) return false;
@@ -150,7 +224,33 @@ export function effectiveFontSize(baseFontSize: number | undefined, fontScale: n
   return Math.round(base * Math.min(1.6, Math.max(0.85, scale)));
 }
 
-const PAGE_SCRIPT = `<script>(function () {
+/**
+ * The page's content security policy. The web view runs the document with the portal's origin, so besides the
+ * sanitiser this is what keeps lesson HTML from running anything: only the page's own script and style block
+ * (by nonce), the linked stylesheet's origin for styles and fonts, images over https; no plugins, no <base>,
+ * no form submission, no connections.
+ */
+function readerPolicy(nonce: string, sheetOrigin: string | null): string {
+  const sheet = sheetOrigin ? ` ${sheetOrigin}` : '';
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'nonce-${nonce}'${sheet}`,
+    `img-src https:${sheet}`,
+    `font-src ${sheetOrigin ?? "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const NONCE = /^[A-Za-z0-9+/_-]+=*$/;
+
+function freshNonce(): string {
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const PAGE_SCRIPT = `(function () {
   function send() {
     var bridge = window.ReactNativeWebView;
     if (!bridge || !bridge.postMessage) return;
@@ -166,7 +266,7 @@ const PAGE_SCRIPT = `<script>(function () {
   if (window.ResizeObserver && document.body) new ResizeObserver(send).observe(document.body);
   setTimeout(send, 120);
   setTimeout(send, 600);
-})();</script>`;
+})();`;
 
 export function buildReaderDocument(options: ReaderOptions): string {
   const body = typesetLessonHtml(sanitizeLessonHtml(options.html));
@@ -176,10 +276,13 @@ export function buildReaderDocument(options: ReaderOptions): string {
   const maxWidth = typeof options.maxWidth === 'number' && options.maxWidth > 0 ? `${options.maxWidth}px` : 'none';
   const bodyFont = fontName(options.fonts?.body, 'Figtree');
   const displayFont = fontName(options.fonts?.display, 'Lora');
-  const link = stylesheetAllowed(options.cssUrl, options.apiBaseUrl)
-    ? `<link rel="stylesheet" href="${escapeText(options.cssUrl as string)}">`
-    : '';
-  const style = `<style>
+  // A stylesheet is linked only together with its origin in the policy, or the page would refuse it.
+  const sheet = options.cssUrl && stylesheetAllowed(options.cssUrl, options.apiBaseUrl) ? options.cssUrl : null;
+  const sheetOrigin = sheet ? policyOrigin(sheet) : null;
+  const link = sheet && sheetOrigin ? `<link rel="stylesheet" href="${escapeText(sheet)}">` : '';
+  const nonce = options.nonce && NONCE.test(options.nonce) ? options.nonce : freshNonce();
+  const policy = readerPolicy(nonce, sheetOrigin);
+  const style = `<style nonce="${nonce}">
 :root { color-scheme: ${scheme}; --bv-bg: ${colors.bg}; --bv-text: ${colors.text}; --bv-muted: ${colors.muted ?? colors.text}; --bv-accent: ${colors.accent}; --bv-border: ${colors.border}; --bv-font-size: ${size}px; }
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body { margin: 0 auto; padding-bottom: 8px; max-width: ${maxWidth}; background: var(--bv-bg); color: var(--bv-text); font-family: ${bodyFont}, -apple-system, BlinkMacSystemFont, system-ui, sans-serif; font-size: var(--bv-font-size); line-height: 1.55; overflow-wrap: break-word; word-wrap: break-word; -webkit-font-smoothing: antialiased; -moz-osx-font-smoothing: grayscale; }
@@ -206,21 +309,26 @@ hr { border: 0; border-top: 1px solid var(--bv-border); margin: 24px 0; }
     `<html lang="cs" data-theme="${scheme}">`,
     '<head>',
     '<meta charset="utf-8">',
+    // First after the character set: a policy does not reach what stands before it.
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
     `<meta name="color-scheme" content="${scheme}">`,
     link,
     style,
     '</head>',
-    `<body>${body}${PAGE_SCRIPT}</body>`,
+    `<body>${body}<script nonce="${nonce}">${PAGE_SCRIPT}</script></body>`,
     '</html>',
   ].join('\n');
 }
 
 export type ReaderNavigation = 'allow' | 'refuse' | 'external';
 
-/** What happens to a navigation the reader's page asks for: it never leaves its document. */
-export function readerNavigation(address: string): ReaderNavigation {
+/**
+ * What happens to a navigation the reader's page asks for: it never leaves its document. The base address
+ * loads only as the document's own first load; later it is a tapped link to the portal like any other.
+ */
+export function readerNavigation(address: string, firstLoad: boolean): ReaderNavigation {
   if (address === '' || address.startsWith('about:')) return 'allow';
-  if (address === READER_BASE_URL || address === READER_BASE_URL.slice(0, -1)) return 'allow';
+  if (firstLoad && (address === READER_BASE_URL || address === READER_BASE_URL.slice(0, -1))) return 'allow';
   return /^https?:\/\//i.test(address) ? 'external' : 'refuse';
 }

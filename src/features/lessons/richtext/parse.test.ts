@@ -25,6 +25,8 @@ describe('parseRichBlocks', () => {
     ['nothing', '', []],
     ['missing', undefined, []],
     ['a reference is read once', '<p>&amp;lt; &AMP; &hearts; &amp x &#0; &#x110000; &#x10FFFF;</p>', ['p:&lt; & &hearts; &amp x &#0; &#x110000; \u{10ffff}']],
+    ['names every object inherits are no references', '<p>&constructor; &toString; &__proto__; &hasOwnProperty;</p>', ['p:&constructor; &toString; &__proto__; &hasOwnProperty;']],
+    ['nor tags: an inherited name is an unknown tag', '<constructor>a</constructor><p>b</p>', ['p:a', 'p:b']],
     ['white space with a line feed is one space', '<p>Hello\n   world</p>', ['p:Hello world']],
     ['no-break spaces stay away from line feeds', '<p>a&nbsp;&nbsp;b&nbsp;\nc</p>', ['p:a\u00a0\u00a0b c']],
     ['a blank block is dropped', '<p>   </p><p>x</p>', ['p:x']],

@@ -15,24 +15,25 @@ export type RichBlock =
   | { kind: 'img'; src: string; alt: string }
   | { kind: 'hr' };
 
-const NAMED: Readonly<Record<string, string>> = {
+// Maps, not plain objects: a name from the text must never find what every object inherits ("constructor").
+const NAMED: ReadonlyMap<string, string> = new Map(Object.entries({
   amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', shy: '\u00ad', euro: '€',
   hellip: '…', mdash: '—', ndash: '–', laquo: '«', raquo: '»', bdquo: '„', ldquo: '“', rdquo: '”', sbquo: '‚',
   lsquo: '‘', rsquo: '’', middot: '·', times: '×', trade: '™', reg: '®', copy: '©', deg: '°',
-};
+}));
 const REMOVED_WITH_CONTENT = ['script', 'style', 'iframe', 'noscript', 'svg', 'head', 'template'];
 const BLOCK_TAGS: ReadonlySet<string> = new Set([
   'p', 'div', 'section', 'article', 'blockquote', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'figure', 'figcaption', 'table', 'tr',
 ]);
 const PLAIN_BREAKS: ReadonlySet<string> = new Set(['p', 'div', 'section', 'article', 'figure', 'table', 'tr']);
-const HEADING: Readonly<Record<string, RichTextKind>> = { h1: 'h2', h2: 'h2', h3: 'h3', h4: 'h4', h5: 'h4', h6: 'h4' };
+const HEADING: ReadonlyMap<string, RichTextKind> = new Map([['h1', 'h2'], ['h2', 'h2'], ['h3', 'h3'], ['h4', 'h4'], ['h5', 'h4'], ['h6', 'h4']]);
 const REFERENCE = /&(?:([A-Za-z][A-Za-z0-9]*)|#([0-9]+)|#[xX]([0-9A-Fa-f]+));/g;
 
 /** Character references in one pass; what a reference gives is not read again. */
 export function decodeReferences(text: string): string {
   if (!text.includes('&')) return text;
   return text.replace(REFERENCE, (whole, name: string | undefined, dec: string | undefined, hex: string | undefined) => {
-    if (name !== undefined) return NAMED[name.toLowerCase()] ?? whole;
+    if (name !== undefined) return NAMED.get(name.toLowerCase()) ?? whole;
     const n = dec !== undefined ? parseInt(dec, 10) : parseInt(hex ?? '', 16);
     return n > 0 && n <= 0x10ffff ? String.fromCodePoint(n) : whole;
   });
@@ -161,6 +162,7 @@ export function parseRichBlocks(html: string | null | undefined): RichBlock[] {
     (tag) => {
       if (collect.inline(tag)) return;
       const { name, closing } = tag;
+      const heading = HEADING.get(name);
       if (name === 'img') {
         endBlock();
         const src = decodeReferences(attribute(tag, 'src')).trim();
@@ -180,9 +182,9 @@ export function parseRichBlocks(html: string | null | undefined): RichBlock[] {
       } else if (name === 'figcaption') {
         endBlock();
         kind = closing ? 'p' : 'caption';
-      } else if (HEADING[name]) {
+      } else if (heading) {
         endBlock();
-        kind = closing ? 'p' : HEADING[name];
+        kind = closing ? 'p' : heading;
       } else if (PLAIN_BREAKS.has(name)) {
         endBlock();
       }

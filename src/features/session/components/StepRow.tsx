@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Icon, useTheme } from '../../../ui';
-import type { GuideStep } from '../content';
+import type { GuideStep } from '../guideTypes';
 import { stepLetterLabel } from '../guide';
 import { StepLetter } from './StepLetter';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { plural } from '../../../format/plurals';
 import { AppText, useTheme } from '../../../ui';
-import type { GuideTopic } from '../content';
+import type { GuideTopic } from '../guideTypes';
 
 export interface TopicTilesProps {
   topics: readonly GuideTopic[];

@@ -5,7 +5,7 @@ import { subscribeAppState } from '../../../platform/appState';
 import { activateKeepAwake, deactivateKeepAwake } from '../../../platform/keepAwake';
 import { AppText, Button, fontFamily, hapticOnly, useTheme } from '../../../ui';
 import { StepLetter } from '../components';
-import type { GuideContent } from '../content';
+import type { GuideContent } from '../guideTypes';
 import { ALIGNMENT_KEY, OPTIONAL_KEYS, stepLetterLabel } from '../guide';
 import {
   currentKey,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, Button, useTheme } from '../../../ui';
-import type { GuideContent } from '../content';
+import type { GuideContent } from '../guideTypes';
 import type { SessionSummary } from '../run';
 import { SummaryRow } from './controls';
 import { JournalPrompt } from './JournalPrompt';

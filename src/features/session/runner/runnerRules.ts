@@ -1,5 +1,5 @@
 import { plural } from '../../../format/plurals';
-import type { GuideContent, GuideStep } from '../content';
+import type { GuideContent, GuideStep } from '../guideTypes';
 import { OPTIONAL_KEYS, stepByKey, stepsFor } from '../guide';
 import { currentKey, elapsedSeconds, type SessionRun } from '../run';
 
