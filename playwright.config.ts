@@ -1,18 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromiumPath';
 
 const PORT = Number(process.env.BV_E2E_PORT ?? 8139);
 // BV_E2E_NOW runs the whole suite as if it were another moment (e2e/clock.ts starts every page there too).
 const NOW = process.env.BV_E2E_NOW ? ` --now ${process.env.BV_E2E_NOW}` : '';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
-  } catch {
-    return 'chromium';
-  }
-}
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,14 +22,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -2,27 +2,53 @@ import * as SQLite from 'expo-sqlite';
 
 import { wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase } from './sqlite.types';
+import { createStallGuard, guardDatabase } from './syncStall';
 
 export type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteRunResult, SQLiteValue } from './sqlite.types';
 
+const opened: SQLite.SQLiteDatabase[] = [];
+
+// Every database shares the one worker. An asynchronous call is answered only once the worker is
+// through the call whose wait gave up; a transaction that call cut off would hold every later write
+// uncommitted, so it is rolled back.
+const guard = createStallGuard(async () => {
+  for (const db of opened) {
+    await db.getFirstAsync('SELECT 1');
+    if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
+  }
+});
+
 // The browser keeps databases in its own storage; there is no directory to choose.
 export function openDatabase(name: string, _directory?: string): SQLiteDatabase {
-  return wrapExpoDatabase(SQLite.openDatabaseSync(name));
+  const db = guard.run(() => SQLite.openDatabaseSync(name));
+  opened.push(db);
+  return guardDatabase(wrapExpoDatabase(db), guard);
 }
 
 /** Whether `warmUpDatabases` must have finished before the first synchronous call. */
 export const DATABASES_NEED_WARM_UP = true;
 
+// How long the start-up waits for the worker to open a database before it goes on without it.
+export const WARM_UP_LIMIT_MS = 10_000;
+
+/** The promise's outcome, or nothing once `ms` have passed; it never rejects. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 /**
  * The browser engine runs in a worker that starts lazily; a synchronous call made before it is up
- * times out, so each database is opened asynchronously once before its first synchronous use.
+ * times out, so each database is opened asynchronously once before its first synchronous use. A
+ * worker that never answers does not hold the start-up: the synchronous calls then fail (once after
+ * their own wait, at once after that) and storage is simply not there.
  */
 export async function warmUpDatabases(names: readonly string[]): Promise<void> {
-  for (const name of names) {
-    try {
-      await SQLite.openDatabaseAsync(name);
-    } catch {
-      // The synchronous open that follows reports the failure to its caller.
-    }
-  }
+  for (const name of names) await settledWithin(SQLite.openDatabaseAsync(name), WARM_UP_LIMIT_MS);
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -41,21 +41,31 @@ import { heading } from '../../ui';
 import { EventSheet } from './EventSheet';
 import { eventsOnDay, filterByGroup, marksByDay, needsTrainingGroup } from './events';
 import {
+  gridMarksOf,
   legendTypesOf,
   MAX_AUTO_SCROLLS,
   reminderStatusOf,
   monthSwipe,
+  restingOffset,
   revealOffset,
   yearAtOffset,
 } from './screenRules';
 import { TrainingGroupSheet } from './TrainingGroupSheet';
-import { DayEvents, EventLegend, MonthGrid, NextMeetingCard, YearGrid } from './views';
+import { DayEvents, EventLegend, MonthGrid, NextMeetingCard } from './views';
+import { YearSections } from './YearSections';
 
 type Mode = 'month' | 'year';
 interface Day {
   y: number;
   m: number;
   d: number;
+}
+
+/** A year step's scroll: the year stays chosen while the view goes to or rests where the step sent it. */
+interface YearPin {
+  top: number;
+  offset: number;
+  distance: number;
 }
 
 const NO_EVENTS: CalendarEvent[] = [];
@@ -110,9 +120,14 @@ export function CalendarScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const viewport = useRef(0);
+  const contentHeight = useRef(0);
   const reveal = useRef(false);
+  // Each tapped day draws a fresh day list, so the tap's own layout report always answers the flag.
+  const [dayTaps, setDayTaps] = useState(0);
   const yearTops = useRef(new Map<number, number>());
   const autoScrolls = useRef(0);
+  const pinned = useRef<YearPin | null>(null);
+  const autoTarget = useRef<number | null>(null);
   const lastScrollEvent = useRef(0);
 
   // The linked event is looked up in the full list, and compared by its contents, so a refetch that
@@ -142,6 +157,7 @@ export function CalendarScreen() {
   const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
   const stepMonth = useCallback(
     (d: number) => {
+      reveal.current = false;
       setShown((s) => ({ ...shiftMonth(s.y, s.m, d), d: 1 }));
       setSelected(null);
       fade.set(withSequence(withTiming(0.4, motion.timing(90)), withTiming(1, motion.timing(160))));
@@ -155,30 +171,46 @@ export function CalendarScreen() {
   const onSelectDay = useCallback((cell: GridCell) => {
     if (!cell.inMonth) setShown({ y: cell.y, m: cell.m, d: 1 });
     setSelected({ y: cell.y, m: cell.m, d: cell.d });
+    setDayTaps((n) => n + 1);
     reveal.current = true;
   }, []);
 
   const goToday = () => {
     const today = todayOf(new Date());
+    reveal.current = false;
     setMode('month');
     setShown(today);
     setSelected(today);
   };
 
   const chooseMode = (next: Mode) => {
+    reveal.current = false;
     if (next === 'year') {
       autoScrolls.current = 0;
+      autoTarget.current = null;
+      pinned.current = null;
       setFocusedYear(currentYear);
     }
     setMode(next);
   };
 
+  // The student's own scrolling ends the automatic ones and any year step's hold on the title.
+  const takeOverScroll = () => {
+    autoScrolls.current = MAX_AUTO_SCROLLS;
+    pinned.current = null;
+  };
+
   const stepYear = (d: number) => {
     const target = Math.min(years[years.length - 1], Math.max(years[0], focusedYear + d));
     if (target === focusedYear) return;
+    autoScrolls.current = MAX_AUTO_SCROLLS;
     setFocusedYear(target);
     const top = yearTops.current.get(target);
-    if (top !== undefined) scrollRef.current?.scrollTo({ y: top, animated: true });
+    if (top === undefined) return;
+    // The last sections may be unable to reach the top edge; the chosen year holds all the same.
+    const offset = restingOffset(top, contentHeight.current, viewport.current);
+    pinned.current = { top, offset, distance: Math.abs(scrollOffset.current - offset) };
+    scrollRef.current?.scrollTo({ y: top, animated: true });
   };
 
   const scrollToCurrentYear = useLatestRef(() => {
@@ -186,6 +218,7 @@ export function CalendarScreen() {
     const top = yearTops.current.get(currentYear);
     if (top === undefined || top <= 0) return;
     autoScrolls.current += 1;
+    autoTarget.current = top;
     scrollRef.current?.scrollTo({ y: top, animated: false });
   });
   useEffect(() => {
@@ -197,12 +230,45 @@ export function CalendarScreen() {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.current = e.nativeEvent.contentOffset.y;
     if (mode !== 'year') return;
+    const pin = pinned.current;
+    if (pin) {
+      // On the way to where the step rests, or resting there: the stepped year stays. Moving away from
+      // it means the student scrolls now.
+      const distance = Math.abs(scrollOffset.current - pin.offset);
+      if (distance <= pin.distance + 1) {
+        pin.distance = Math.min(pin.distance, distance);
+        return;
+      }
+      pinned.current = null;
+    }
+    // Anywhere but where the view was put, the student has scrolled; the view no longer jumps for them.
+    if (autoTarget.current !== null && Math.abs(scrollOffset.current - autoTarget.current) > 1) autoScrolls.current = MAX_AUTO_SCROLLS;
     const now = e.timeStamp || Date.now();
     if (now - lastScrollEvent.current < 64) return;
     lastScrollEvent.current = now;
     const year = yearAtOffset(years, yearTops.current, scrollOffset.current);
     if (year !== focusedYear) setFocusedYear(year);
   };
+
+  const onContentSizeChange = (_width: number, height: number) => {
+    contentHeight.current = height;
+    const pin = pinned.current;
+    if (pin) {
+      pin.offset = restingOffset(pin.top, height, viewport.current);
+      pin.distance = Math.max(pin.distance, Math.abs(scrollOffset.current - pin.offset));
+    }
+    scrollToCurrentYear.current();
+  };
+
+  // The year view's offset means nothing to a month: coming back from it starts at the top.
+  const previousMode = useRef(mode);
+  useLayoutEffect(() => {
+    if (previousMode.current === 'year' && mode === 'month') {
+      scrollOffset.current = 0;
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    }
+    previousMode.current = mode;
+  }, [mode]);
 
   const onDayListLayout = (e: LayoutChangeEvent) => {
     if (!reveal.current) return;
@@ -239,6 +305,7 @@ export function CalendarScreen() {
 
   const openGroupSheet = useCallback(() => setGroupSheet(true), []);
   const openMonthOf = useLatestRef((year: number, month: number) => {
+    reveal.current = false;
     setMode('month');
     setShown({ y: year, m: month, d: 1 });
     setSelected(null);
@@ -252,10 +319,18 @@ export function CalendarScreen() {
   const legendTypes = useMemo(() => legendTypesOf(visible, legendYear), [visible, legendYear]);
   const selectedKey = selected ? calendarDayKey(selected.y, selected.m, selected.d) : null;
   const dayList = useMemo(() => (selectedKey === null ? NO_EVENTS : eventsOnDay(visible, selectedKey)), [visible, selectedKey]);
+  const gridMarks = useMemo(() => gridMarksOf(marks, visible, screenNow, shown.y, shown.m), [marks, visible, screenNow, shown.y, shown.m]);
   const monthHasMarks = useMemo(() => {
-    for (let d = 1; d <= 31; d += 1) if (marks.has(calendarDayKey(shown.y, shown.m, d))) return true;
+    for (let d = 1; d <= 31; d += 1) if (gridMarks.has(calendarDayKey(shown.y, shown.m, d))) return true;
     return false;
-  }, [marks, shown.y, shown.m]);
+  }, [gridMarks, shown.y, shown.m]);
+  const onYearLayout = useCallback(
+    (year: number, top: number) => {
+      yearTops.current.set(year, top);
+      if (year === currentYear) scrollToCurrentYear.current();
+    },
+    [currentYear, scrollToCurrentYear],
+  );
 
   const width = tablet ? { maxWidth: theme.layout.maxContentWidthTablet, width: '100%' as const, alignSelf: 'center' as const } : null;
   const groupSheetView = (
@@ -282,21 +357,14 @@ export function CalendarScreen() {
   } else if (mode === 'year') {
     body = (
       <>
-        {years.map((year) => (
-          <View
-            key={year}
-            onLayout={(e) => {
-              yearTops.current.set(year, e.nativeEvent.layout.y);
-              if (year === currentYear) scrollToCurrentYear.current();
-            }}
-            style={{ gap: theme.spacing.sm }}
-          >
-            <AppText variant="h2" {...heading(2)}>
-              {String(year)}
-            </AppText>
-            <YearGrid year={year} marks={marks} todayKey={todayKey} onOpenMonth={monthOpeners.get(year) as (m: number) => void} />
-          </View>
-        ))}
+        <YearSections
+          years={years}
+          currentYear={currentYear}
+          marks={marks}
+          todayKey={todayKey}
+          openers={monthOpeners}
+          onSectionLayout={onYearLayout}
+        />
         <EventLegend types={legendTypes} />
       </>
     );
@@ -309,7 +377,7 @@ export function CalendarScreen() {
             <MonthGrid
               year={shown.y}
               month={shown.m}
-              marks={marks}
+              marks={gridMarks}
               events={visible}
               todayKey={todayKey}
               nowMs={screenNow}
@@ -319,7 +387,7 @@ export function CalendarScreen() {
           </Animated.View>
         </View>
         <EventLegend types={legendTypes} />
-        <View onLayout={onDayListLayout}>
+        <View key={dayTaps} onLayout={onDayListLayout}>
           {selected ? (
             <DayEvents
               day={{ ...selected, hh: 0, mm: 0 }}
@@ -386,6 +454,7 @@ export function CalendarScreen() {
       </View>
       <ScrollView
         ref={scrollRef}
+        testID="calendar-scroll"
         style={styles.scroll}
         contentContainerStyle={[
           {
@@ -397,11 +466,12 @@ export function CalendarScreen() {
           width,
         ]}
         onScroll={onScroll}
+        onScrollBeginDrag={takeOverScroll}
         scrollEventThrottle={64}
         onLayout={(e) => {
           viewport.current = e.nativeEvent.layout.height;
         }}
-        onContentSizeChange={() => scrollToCurrentYear.current()}
+        onContentSizeChange={onContentSizeChange}
         refreshControl={
           payload ? <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} /> : undefined
         }

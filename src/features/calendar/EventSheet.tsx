@@ -27,7 +27,7 @@ export interface EventSheetProps {
 
 type CopyLabel = 'Meeting ID' | 'Heslo';
 
-/** What the sheet remembers of the event it shows; `run` tells one showing of an event from the next. */
+/** What the sheet remembers of the event it last showed; `run` tells one event's showing from the next one's. */
 interface SheetState {
   eventId: number | null;
   run: number;
@@ -74,9 +74,10 @@ export function EventSheet({
       live.current = false;
     };
   }, []);
-  // Another event starts from nothing; a new run keeps an earlier add from marking it.
+  // Another event starts from nothing; a new run keeps an earlier add from marking it. A closed sheet
+  // keeps what it knew, so the same meeting opened again still shows it added and copied.
   let shown = state;
-  if (state.eventId !== eventId) {
+  if (eventId !== null && state.eventId !== eventId) {
     shown = freshState(eventId, state.run + 1);
     setState(shown);
   }

@@ -106,15 +106,25 @@ function addType(list: EventType[], type: EventType): void {
   if (!list.includes(type)) list.push(type);
 }
 
-/**
- * What each day carries for the grids. Multi-day ranges are walked only within the years the year view
- * shows around now, so one far end date cannot make the walk endless; single-day events count anywhere.
- */
-export function marksByDay(events: readonly CalendarEvent[], now: number = Date.now()): Map<CalendarDayKey, DayMark> {
-  const marks = new Map<CalendarDayKey, DayMark>();
+/** The days of the years the year view shows around now. */
+export function yearWindow(now: number = Date.now()): DayRange {
   const years = yearRange(new Date(now).getFullYear());
-  const first = calendarDayKey(years[0], 0, 1);
-  const last = calendarDayKey(years[years.length - 1], 11, 31);
+  return { from: calendarDayKey(years[0], 0, 1), to: calendarDayKey(years[years.length - 1], 11, 31) };
+}
+
+/**
+ * What each day carries for the grids. Multi-day ranges are walked only within `within` (the years
+ * the year view shows around now, unless a grid further away asks for its own days), so one far end
+ * date cannot make the walk endless; single-day events count anywhere.
+ */
+export function marksByDay(
+  events: readonly CalendarEvent[],
+  now: number = Date.now(),
+  within: DayRange = yearWindow(now),
+): Map<CalendarDayKey, DayMark> {
+  const marks = new Map<CalendarDayKey, DayMark>();
+  const first = within.from;
+  const last = within.to;
   const note = (key: CalendarDayKey, event: CalendarEvent, multi: boolean, past: boolean) => {
     const mark = marks.get(key);
     if (!mark) {

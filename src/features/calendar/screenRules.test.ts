@@ -1,5 +1,5 @@
 import { calendarEvent } from '../../../test/calendarEvents';
-import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
+import { PanResponder, type GestureResponderEvent } from 'react-native';
 
 import { claimsSwipe, legendTypesOf, monthSwipe, reminderStatusOf, revealOffset, swipeStep, yearAtOffset } from './screenRules';
 
@@ -53,22 +53,56 @@ describe('screen rules', () => {
 });
 
 describe('the month swipe', () => {
-  const event = {} as GestureResponderEvent;
-  const gesture = (dx: number, dy = 0) => ({ dx, dy }) as PanResponderGestureState;
+  /** One finger on the grid as the responder system records it, driving the grid's own pan handlers. */
+  function finger(step: (d: number) => void) {
+    const handlers = PanResponder.create(monthSwipe({ current: step })).panHandlers;
+    let t = 0;
+    const history = { numberActiveTouches: 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0, touchBank: [] as Record<string, number | boolean>[] };
+    const event = () => ({ nativeEvent: { touches: history.numberActiveTouches ? [{}] : [], changedTouches: [{}] }, touchHistory: history }) as unknown as GestureResponderEvent;
+    /** A drag by (dx, dy) in five moves; `seen` is false when the page took the touch's start before the grid saw it. */
+    return (dx: number, dy: number, seen = true) => {
+      t += 10;
+      history.touchBank[0] = { touchActive: true, startPageX: 200, startPageY: 300, startTimeStamp: t, currentPageX: 200, currentPageY: 300, currentTimeStamp: t, previousPageX: 200, previousPageY: 300, previousTimeStamp: t };
+      history.numberActiveTouches = 1;
+      history.mostRecentTimeStamp = t;
+      if (seen) handlers.onStartShouldSetResponderCapture?.(event());
+      let granted = false;
+      for (let i = 1; i <= 5; i += 1) {
+        t += 10;
+        const touch = history.touchBank[0];
+        Object.assign(touch, { previousPageX: touch.currentPageX, previousPageY: touch.currentPageY, previousTimeStamp: touch.currentTimeStamp });
+        Object.assign(touch, { currentPageX: 200 + (dx * i) / 5, currentPageY: 300 + (dy * i) / 5, currentTimeStamp: t });
+        history.mostRecentTimeStamp = t;
+        if (granted) handlers.onResponderMove?.(event());
+        else if (handlers.onMoveShouldSetResponderCapture?.(event())) {
+          granted = true;
+          handlers.onResponderGrant?.(event());
+        }
+      }
+      history.touchBank[0].touchActive = false;
+      history.numberActiveTouches = 0;
+      if (granted) handlers.onResponderRelease?.(event());
+    };
+  }
 
   it.each([
-    [-18, -22, 1],
-    [-18, -12, 0],
-    [20, 20, -1],
-  ])('claimed at %i and released %i later steps %i', (claimedAt, after, expected) => {
-    const step = { current: jest.fn() };
-    const swipe = monthSwipe(step);
-    expect(swipe.onMoveShouldSetPanResponderCapture?.(event, gesture(claimedAt))).toBe(true);
-    swipe.onPanResponderRelease?.(event, gesture(after));
-    expect(step.current.mock.calls).toEqual(expected === 0 ? [] : [[expected]]);
+    [-40, 0, [1]],
+    [40, 4, [-1]],
+    [-30, 0, []],
+    [20, 30, []],
+  ])('a drag of %i across and %i down steps %j', (dx, dy, steps) => {
+    const step = jest.fn();
+    finger(step)(dx, dy);
+    expect(step.mock.calls.flat()).toEqual(steps);
   });
 
-  it('leaves a mostly vertical drag to the page', () => {
-    expect(monthSwipe({ current: jest.fn() }).onMoveShouldSetPanResponderCapture?.(event, gesture(20, 30))).toBe(false);
+  it('judges each drag by its own movement, also when the page took its start', () => {
+    const step = jest.fn();
+    const drag = finger(step);
+    drag(60, -90);
+    drag(-80, 0, false);
+    drag(0, 120, false);
+    drag(0, -120, false);
+    expect(step.mock.calls.flat()).toEqual([1]);
   });
 });

@@ -1,7 +1,8 @@
-import type { PanResponderCallbacks } from 'react-native';
+import type { GestureResponderEvent, PanResponderCallbacks } from 'react-native';
 
 import type { CalendarEvent, EventPrefs, NotificationPrefs } from '../../api/records';
-import { parseWall } from './dates';
+import { monthGrid, parseWall, type CalendarDayKey } from './dates';
+import { marksByDay, yearWindow, type DayMark } from './events';
 import type { ReminderStatus } from './deviceCalendar';
 
 export const SWIPE_CLAIM = 14;
@@ -60,21 +61,72 @@ export function yearAtOffset(years: readonly number[], tops: ReadonlyMap<number,
   return found;
 }
 
+/** Where a scroll towards a section comes to rest: its top, or the end of the content when that comes first. */
+export function restingOffset(top: number, contentHeight: number, viewport: number): number {
+  if (!(contentHeight > 0) || !(viewport > 0)) return top;
+  return Math.min(top, Math.max(0, contentHeight - viewport));
+}
+
 /**
- * The month grid's swipe; the step is read when a drag ends, so it is always the current one. The
- * responder restarts a drag's travel at the claim, so the distance before the claim is kept.
+ * The marks a month grid reads: the year view's while the grid's six weeks lie within its years, else
+ * the grid's own, so a month far ahead announces the same meetings its bars draw.
+ */
+export function gridMarksOf(
+  yearMarks: Map<CalendarDayKey, DayMark>,
+  events: readonly CalendarEvent[],
+  now: number,
+  year: number,
+  month: number,
+): Map<CalendarDayKey, DayMark> {
+  const cells = monthGrid(year, month);
+  const grid = { from: cells[0].key, to: cells[cells.length - 1].key };
+  const years = yearWindow(now);
+  if (grid.from >= years.from && grid.to <= years.to) return yearMarks;
+  return marksByDay(events, now, grid);
+}
+
+/** What the responder system records of the touches of a gesture (React Native's types leave it out). */
+interface TouchHistory {
+  numberActiveTouches: number;
+  indexOfSingleActiveTouch: number;
+  touchBank: readonly ({ startPageX: number; startPageY: number; currentPageX: number; currentPageY: number } | undefined)[];
+}
+
+function historyOf(e: GestureResponderEvent): TouchHistory | null {
+  return (e as unknown as { touchHistory?: TouchHistory }).touchHistory ?? null;
+}
+
+/** How far one touch has moved since it went down itself, whatever earlier touches did. */
+function travelOf(history: TouchHistory | null, touch: number): { dx: number; dy: number } | null {
+  const record = history?.touchBank[touch];
+  return record ? { dx: record.currentPageX - record.startPageX, dy: record.currentPageY - record.startPageY } : null;
+}
+
+/**
+ * The month grid's swipe; the step is read when a drag ends, so it is always the current one. A drag
+ * is measured from its own touch's start in the touch history: the responder's running travel restarts
+ * at the claim and can carry a gesture it never saw end, so it decides nothing here.
  */
 export function monthSwipe(step: { readonly current: (d: number) => void }): PanResponderCallbacks {
-  let beforeClaim = 0;
+  let claimed: number | null = null;
   return {
-    onMoveShouldSetPanResponderCapture: (_, g) => {
-      if (!claimsSwipe(g.dx, g.dy)) return false;
-      beforeClaim = g.dx;
+    onMoveShouldSetPanResponderCapture: (e) => {
+      const history = historyOf(e);
+      if (!history || history.numberActiveTouches !== 1) return false;
+      const touch = history.indexOfSingleActiveTouch;
+      const travel = travelOf(history, touch);
+      if (!travel || !claimsSwipe(travel.dx, travel.dy)) return false;
+      claimed = touch;
       return true;
     },
-    onPanResponderRelease: (_, g) => {
-      const d = swipeStep(beforeClaim + g.dx);
+    onPanResponderRelease: (e) => {
+      const travel = claimed === null ? null : travelOf(historyOf(e), claimed);
+      claimed = null;
+      const d = travel ? swipeStep(travel.dx) : 0;
       if (d !== 0) step.current(d);
+    },
+    onPanResponderTerminate: () => {
+      claimed = null;
     },
     onPanResponderTerminationRequest: () => false,
   };

@@ -10,8 +10,9 @@ export const DAY_ROW_BASE = 40;
 export const BAR_LANE = 7;
 export const DOT_BAND = 10;
 const MAX_DOTS = 3;
-// Days of the neighbouring months fade only their dots: the faint number is already the palest
-// text that stays readable on the background, so dimming it too would make it unreadable.
+// Days of the neighbouring months fade only their dots: their faint number is already the palest
+// text that keeps 4.5:1 on the background, so past days of the month take the muted tone to stay
+// distinguishable from them.
 const OUTSIDE_DIM = 0.45;
 
 export interface DayCellProps {
@@ -35,9 +36,11 @@ export const DayCell = memo(function DayCell({ cell, mark, today, past, selected
       : colors.onPrimary
     : today
       ? colors.accent
-      : !cell.inMonth || past
+      : !cell.inMonth
         ? colors.textFaint
-        : colors.text;
+        : past
+          ? colors.textMuted
+          : colors.text;
   const dots = mark?.types.slice(0, MAX_DOTS) ?? [];
   return (
     <Pressable

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../../ui';
 import type { CalendarDayKey } from '../dates';
 import type { DayMark } from '../events';
-import { MiniMonth } from './MiniMonth';
+import { MiniMonth, useMiniDayStyles } from './MiniMonth';
 
 export interface YearGridProps {
   year: number;
@@ -17,11 +17,12 @@ const MONTHS = Array.from({ length: 12 }, (_, m) => m);
 
 export const YearGrid = memo(function YearGrid({ year, marks, todayKey, onOpenMonth }: YearGridProps) {
   const theme = useTheme();
+  const dayStyles = useMiniDayStyles();
   return (
     <View style={styles.grid}>
       {MONTHS.map((m) => (
         <View key={m} style={[styles.slot, { marginBottom: theme.spacing.sm }]}>
-          <MiniMonth year={year} month={m} marks={marks} todayKey={todayKey} onOpen={onOpenMonth} />
+          <MiniMonth year={year} month={m} marks={marks} todayKey={todayKey} dayStyles={dayStyles} onOpen={onOpenMonth} />
         </View>
       ))}
     </View>
