@@ -191,7 +191,7 @@ export function calendarStandIn(now: Date, meetings: () => Meeting[]): CalendarS
 
 /** The title the header shows: the month or the year. */
 export function shownTitle(): string {
-  return String(screen.getAllByRole('header')[0].props.children);
+  return String(screen.getAllByRole('heading')[0].props.children);
 }
 
 /** Presses the button by its spoken name. */

@@ -43,7 +43,7 @@ const UNDATED: Meeting = { id: 47, type: 'other', title: 'Termín upřesníme', 
 const cal = calendarStandIn(NOW, () => [ONLINE, MORNING, EVENING, GALA, FAR, UNDATED]);
 
 const chosenDay = () => screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel as string);
-const sheetTitle = () => screen.queryAllByRole('header').find((h) => h.props['aria-level'] === 2)?.props.children ?? null;
+const sheetTitle = () => screen.queryAllByRole('heading').find((h) => h.props['aria-level'] === 2)?.props.children ?? null;
 const nextMeeting = () => screen.getByRole('button', { name: /^Online vysílání: Otázky, dnes · 18:00–20:00/ });
 const opened = (source: string) => cal.tracked.filter(([name, props]) => name === 'event_open' && (props as { source: string }).source === source);
 const closeSheet = () => fireEvent.press(screen.getAllByRole('button', { name: 'Zavřít' }).at(-1)!);
@@ -51,7 +51,7 @@ const closeSheet = () => fireEvent.press(screen.getAllByRole('button', { name: '
 describe('the header', () => {
   it('steps the month with the arrows, clearing the chosen day, into the year before', async () => {
     await cal.show();
-    expect(screen.getByRole('header', { name: 'Březen 2025' }).props['aria-level']).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Březen 2025' }).props['aria-level']).toBe(1);
     press('čtvrtek 20. března, 1 setkání');
     expect(chosenDay()).toEqual(['čtvrtek 20. března, 1 setkání']);
     press('Další měsíc');
@@ -68,7 +68,7 @@ describe('the header', () => {
     press('pátek 28. února, žádné setkání');
     expect(shownTitle()).toBe('Únor 2025');
     expect(chosenDay()).toEqual(['pátek 28. února, žádné setkání']);
-    expect(screen.getByRole('header', { name: 'pátek 28. února' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'pátek 28. února' })).toBeTruthy();
     expect(screen.getByText('V tento den nemáte naplánované žádné setkání.')).toBeTruthy();
   });
 
@@ -100,7 +100,7 @@ describe('the header', () => {
     expect(titles('Předchozí rok', 4)).toEqual(['2026', '2025', '2024', '2024']);
     chooseMode('Rok');
     expect(shownTitle()).toBe('2025');
-    expect(screen.getAllByRole('header').filter((h) => h.props['aria-level'] === 2).map((h) => h.props.children)).toEqual(['2024', '2025', '2026', '2027']);
+    expect(screen.getAllByRole('heading').filter((h) => h.props['aria-level'] === 2).map((h) => h.props.children)).toEqual(['2024', '2025', '2026', '2027']);
   });
 
   it('opens a tapped mini month in the month view without a chosen day', async () => {
