@@ -238,6 +238,8 @@ async function finishLast(page: Page): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/lesson/${FINISHABLE.lastLesson}$`));
   await button(page, 'Označit lekci jako hotovou').click();
   await expect(page.getByLabel(/^Pečeť modulu\./)).toBeVisible({ timeout: 10_000 });
+  // Its content shows during the fade, before the modal has become the page's dialog.
+  await expect(dialog(page, 'Pečeť modulu')).toBeVisible();
 }
 
 /** Past the seal and the after-lesson question, back on the course screen, which celebrates the finished course. */
