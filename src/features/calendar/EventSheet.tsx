@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CalendarEvent, TrainingGroup } from '../../api/records';
-import { AppText, Button, chosenState, fontFamily, Icon, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
+import { AppText, Button, chosenState, fontFamily, heading, Icon, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
 import { TRAINING_GROUP_LABEL } from './data';
 import { eventDateSentence } from './dates';
 import type { ReminderStatus } from './deviceCalendar';
 import { hasUrl, isPast, typeLabel } from './events';
-import { heading } from '../../ui';
 import { useMeetingActions } from './meetingActions';
 import { useNowMs } from './useNowMs';
 import { eventColor, typeTint } from './views/eventColor';
