@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { track } from '../../analytics/track';
 import type { CalendarEvent, TrainingGroup } from '../../api/records';
-import { setClipboardText } from '../../platform/clipboard';
-import { AppText, Button, chosenState, fontFamily, Icon, openExternal, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
+import { AppText, Button, chosenState, fontFamily, heading, Icon, ripple, SheetFrame, useTheme, type IconName } from '../../ui';
 import { TRAINING_GROUP_LABEL } from './data';
 import { eventDateSentence } from './dates';
-import { addEventToDeviceCalendar, addResultMessage, type ReminderStatus } from './deviceCalendar';
+import type { ReminderStatus } from './deviceCalendar';
 import { hasUrl, isPast, typeLabel } from './events';
-import { heading } from '../../ui';
+import { useMeetingActions } from './meetingActions';
 import { useNowMs } from './useNowMs';
 import { eventColor, typeTint } from './views/eventColor';
 
@@ -25,18 +23,6 @@ export interface EventSheetProps {
   children?: ReactNode;
 }
 
-type CopyLabel = 'Meeting ID' | 'Heslo';
-
-/** What the sheet remembers of the event it last showed; `run` tells one event's showing from the next one's. */
-interface SheetState {
-  eventId: number | null;
-  run: number;
-  copied: CopyLabel | null;
-  adding: boolean;
-  added: boolean;
-  message: string | null;
-}
-
 const REMINDER_CAPTION: Record<ReminderStatus, string> = {
   on: 'Ozveme se Vám den předem a hodinu před začátkem.',
   off: 'Vypnuté. Zapnout je můžete v Nastavení.',
@@ -45,10 +31,6 @@ const REMINDER_CAPTION: Record<ReminderStatus, string> = {
 };
 
 const REMINDER_STATE: Record<ReminderStatus, string> = { on: ', zapnuto', off: ', vypnuto', 'push-off': ', vypnuto', unknown: '' };
-
-function freshState(eventId: number | null, run: number): SheetState {
-  return { eventId, run, copied: null, adding: false, added: false, message: null };
-}
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
 
@@ -64,29 +46,10 @@ export function EventSheet({
 }: EventSheetProps) {
   const theme = useTheme();
   const { colors } = theme;
-  const eventId = event?.id ?? null;
   const nowMs = useNowMs();
-  const [state, setState] = useState<SheetState>(() => freshState(eventId, 0));
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  // Another event starts from nothing; a new run keeps an earlier add from marking it. A closed sheet
-  // keeps what it knew, so the same meeting opened again still shows it added and copied.
-  let shown = state;
-  if (eventId !== null && state.eventId !== eventId) {
-    shown = freshState(eventId, state.run + 1);
-    setState(shown);
-  }
+  const actions = useMeetingActions(event);
 
   if (!event) return null;
-  const run = shown.run;
-  const patch = (change: Partial<SheetState>) => {
-    if (live.current) setState((prev) => (prev.run === run ? { ...prev, ...change } : prev));
-  };
 
   const color = eventColor(theme, event.type);
   const label = typeLabel(event.type);
@@ -94,24 +57,6 @@ export function EventSheet({
   const course = trimmed(event.course_title);
   const description = trimmed(event.description);
   const online = hasUrl(event);
-
-  const join = async () => {
-    track('event_join', { event_id: event.id, course_id: event.course_id, type: event.type });
-    const opened = await openExternal(event.url as string);
-    patch({ message: opened ? null : 'Odkaz na Zoom se nepodařilo otevřít.' });
-  };
-
-  const copy = async (rowLabel: CopyLabel, value: string) => {
-    const ok = await setClipboardText(value);
-    patch(ok ? { copied: rowLabel, message: null } : { message: 'Kopírování se nepodařilo.' });
-  };
-
-  const add = async () => {
-    if (shown.adding || shown.added) return;
-    patch({ adding: true });
-    const result = await addEventToDeviceCalendar(event);
-    patch(result === 'added' ? { adding: false, added: true, message: null } : { adding: false, message: addResultMessage(result) });
-  };
 
   return (
     <SheetFrame visible onDismiss={onClose} gap={0} panelStyle={styles.panel} title={trimmed(event.title) || label} covered={covered}>
@@ -142,7 +87,7 @@ export function EventSheet({
         </View>
         {description ? <AppText>{description}</AppText> : null}
         {online ? (
-          <Button title="Připojit se přes Zoom" icon="share-external" accessibilityHint="Otevře Zoom mimo aplikaci" onPress={join} />
+          <Button title="Připojit se přes Zoom" icon="share-external" accessibilityHint="Otevře Zoom mimo aplikaci" onPress={() => void actions.join()} />
         ) : null}
         {event.meeting_id || event.passcode ? (
           <View style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: theme.radius.md }]}>
@@ -150,8 +95,8 @@ export function EventSheet({
               <CopyRow
                 label="Meeting ID"
                 value={event.meeting_id}
-                done={shown.copied === 'Meeting ID'}
-                onCopy={() => copy('Meeting ID', event.meeting_id as string)}
+                done={actions.copied === 'Meeting ID'}
+                onCopy={() => void actions.copy('Meeting ID', event.meeting_id as string)}
               />
             ) : null}
             {event.meeting_id && event.passcode ? (
@@ -161,13 +106,13 @@ export function EventSheet({
               <CopyRow
                 label="Heslo"
                 value={event.passcode}
-                done={shown.copied === 'Heslo'}
-                onCopy={() => copy('Heslo', event.passcode as string)}
+                done={actions.copied === 'Heslo'}
+                onCopy={() => void actions.copy('Heslo', event.passcode as string)}
               />
             ) : null}
           </View>
         ) : null}
-        {isPast(event, nowMs) ? null : shown.added ? (
+        {isPast(event, nowMs) ? null : actions.added ? (
           <Button title="Uloženo do kalendáře" variant="secondary" icon="check-circle" tint={colors.success} disabled />
         ) : (
           <Button
@@ -175,13 +120,13 @@ export function EventSheet({
             variant="secondary"
             icon="calendar"
             accessibilityHint="Uloží termín do kalendáře v telefonu"
-            loading={shown.adding}
-            onPress={add}
+            loading={actions.adding}
+            onPress={() => void actions.add()}
           />
         )}
-        {shown.message ? (
+        {actions.message ? (
           <AppText variant="bodySm" tone="danger">
-            {shown.message}
+            {actions.message}
           </AppText>
         ) : null}
         {event.type === 'training' ? (
