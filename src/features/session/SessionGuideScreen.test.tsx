@@ -144,7 +144,7 @@ describe('the guide home', () => {
     expect(shownToast()).toBeNull();
   });
 
-  it('keeps its search and filter over a visit to the runner', () => {
+  it('keeps its search and filter over a visit to the runner, which starts anew each time', () => {
     const route = openGuideRoute(
       { 'session/_layout': SessionStackLayout, 'session/index': SessionGuideScreen, 'session/run': SessionRunRoute },
       '/session',
@@ -154,10 +154,18 @@ describe('the guide home', () => {
     fireEvent.press(chip());
     pressButton('Vést sezení');
     expect(screen.getByText('VESTORAN™', { exact: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '120 minut' }));
     pressButton('Zavřít režim sezení');
     expect(route.path()).toBe('/session');
     expect(screen.getByLabelText('Hledat v otázkách').props.value).toBe(stepQuestion);
     expect(screen.getByRole('button', { name: /^Dudi otázky/, selected: true })).toBeTruthy();
     expect(questionRows()).toEqual([stepQuestion]);
+
+    // A new visit starts over at its mode's length.
+    pressButton('Vést sezení nakrátko, 30 minut');
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual(['30 minut']);
+    pressButton('Zavřít režim sezení');
+    pressButton('Vést sezení');
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual(['60 minut']);
   });
 });
