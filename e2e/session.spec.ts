@@ -90,7 +90,12 @@ test('a short run answers 60-point swipes only, ends on "Ukončit" and sends its
   await expect(page.getByRole('heading', { name: 'Shrnutí' })).toBeVisible();
   await expect(page.getByText('2 minuty', { exact: true })).toBeVisible();
   await expect(page.getByText('2 z 5', { exact: true })).toBeVisible();
-  await page.getByLabel(/^Co jste se dnes o sobě jako o/).fill('Nechat klientovi ticho.');
+  const reflection = page.getByLabel(/^Co jste se dnes o sobě jako o/);
+  await reflection.fill('Ticho. '.repeat(60));
+  await expect(page.getByText('300 / 300', { exact: true })).toBeVisible();
+  expect((await reflection.inputValue()).length).toBe(300);
+  await reflection.fill('Nechat klientovi ticho.');
+  await expect(page.getByText('23 / 300', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Uložit do deníku' }).click();
   await expect(page.getByText('Uloženo. Najdete to v deníku.')).toBeVisible();
   await page.clock.runFor(5_000);
@@ -114,4 +119,42 @@ test('swapped content shows after a reload, and server step keys holding "/", "?
   }
   await page.goto('/session/step/zlom%E0%A4%A');
   await expect(page.getByText('Krok jsme nenašli')).toBeVisible();
+});
+
+// Opened by a link, the quick action or a reload, a session screen has nothing under it in the tab: its
+// close lands on the guide home, and the tab shows that home from then on.
+for (const [url, close] of [
+  ['/session/run', 'Zavřít režim sezení'],
+  ['/session/step/K1', 'Zpět na Sezení'],
+  [`/session/topic/${encodeURIComponent('Čas a energie')}`, 'Zpět na Sezení'],
+  ['/session/step/nic', 'Zpět na žebřík'],
+] as const) {
+  test(`${url} opened directly closes to the guide home, which the tab then keeps`, async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto(url);
+    await page.getByRole('button', { name: close, exact: true }).click();
+    await expect(page).toHaveURL(/\/session$/);
+    await expect(page.getByRole('heading', { name: 'Sezení', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Kurzy' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('tab', { name: 'Sezení' }).click();
+    await expect(page).toHaveURL(/\/session$/);
+    await expect(page.getByRole('heading', { name: 'Sezení', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Vést sezení', exact: true })).toHaveCount(0);
+  });
+}
+
+test('a runner reloaded after the guide opened it closes to the guide home', async ({ page }) => {
+  await signInToGuide(page);
+  await page.getByRole('button', { name: 'Vést sezení', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Vést sezení', exact: true })).toBeVisible();
+  await page.reload();
+  await page.getByRole('button', { name: 'Začít' }).click();
+  await page.getByRole('button', { name: 'Ukončit' }).click();
+  await page.getByRole('button', { name: 'Hotovo' }).click();
+  await expect(page).toHaveURL(/\/session$/);
+  await page.getByRole('tab', { name: 'Deník' }).click();
+  await page.getByRole('tab', { name: 'Sezení' }).click();
+  await expect(page.getByRole('heading', { name: 'Sezení', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Shrnutí', exact: true })).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import { formatJournalDate, JOURNAL_ANSWER_MAX, JOURNAL_FREE_MAX, questionText, 
 import { AppText, Button, ConfirmSheet, DISPLAY_ITALIC, fontFamily, heading, Icon, useTheme, type Gender } from '../../ui';
 import { useChromeScale } from './chromeScale';
 import { lessonLinkLabel, linkedLessonId, sessionLength } from './entryTexts';
-import { JournalSheet, JournalTextField } from './JournalSheet';
+import { JournalCountedField, JournalSheet } from './JournalSheet';
 import { journalColor, shortTypeLabel } from './logic';
 import { openLesson } from './openLesson';
 
@@ -89,20 +89,15 @@ function OpenDetailSheet({
             {quoted(question)}
           </AppText>
         ) : null}
-        <View style={{ gap: spacing.xs }}>
-          <JournalTextField
-            value={text}
-            onChangeText={setText}
-            maxLength={limit}
-            minLines={3}
-            minHeight={44}
-            aria-label="Text odpovědi"
-            accessibilityHint="Změny se uloží při zavření"
-          />
-          <AppText variant="caption" tone="faint" numeric style={styles.counter}>
-            {`${text.length} / ${limit}`}
-          </AppText>
-        </View>
+        <JournalCountedField
+          value={text}
+          onChangeText={setText}
+          max={limit}
+          minLines={3}
+          minHeight={44}
+          aria-label="Text odpovědi"
+          accessibilityHint="Změny se uloží při zavření"
+        />
         {lessonId !== null ? (
           <Pressable
             role="link"
@@ -165,7 +160,6 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   date: { flexShrink: 1, textAlign: 'right' },
   semibold: { fontFamily: fontFamily('body', '600') },
-  counter: { textAlign: 'right' },
   lessonRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   grow: { flex: 1 },
   shareRow: { flexDirection: 'row' },

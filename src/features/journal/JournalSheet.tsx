@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFamily, SheetFrame, useTheme, type SheetFrameProps } from '../../ui';
+import { cutToUnits } from '../../format/cut';
+import { AppText, fontFamily, SheetFrame, useTheme, type SheetFrameProps } from '../../ui';
 import { useChromeScale } from './chromeScale';
 
 export interface JournalSheetProps {
@@ -72,7 +73,34 @@ export function JournalTextField({ minLines, minHeight, ...input }: JournalTextF
   );
 }
 
+export interface JournalCountedFieldProps extends Omit<JournalTextFieldProps, 'maxLength' | 'value' | 'onChangeText'> {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The most UTF-16 code units the field holds; the count under it ends in this number. */
+  max: number;
+}
+
+/** A journal field that holds at most `max` units and counts them under itself ("42 / 300"). */
+export function JournalCountedField({ value, onChangeText, max, ...field }: JournalCountedFieldProps) {
+  const { spacing } = useTheme();
+  return (
+    <View style={{ gap: spacing.xs }}>
+      <JournalTextField
+        {...field}
+        value={value}
+        // A paste past the limit is cut here too, so what is shown is what will be kept.
+        onChangeText={(text) => onChangeText(cutToUnits(text, max))}
+        maxLength={max}
+      />
+      <AppText variant="caption" tone="faint" numeric style={styles.counter}>
+        {`${value.length} / ${max}`}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  counter: { textAlign: 'right' },
   panel: { maxHeight: '92%' },
   handle: { width: 36, height: 5, alignSelf: 'center' },
   scroll: { flexGrow: 0 },

@@ -1,14 +1,20 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { phoneFrame, withGuideScreenSetup } from '../../../test/guideScreens';
+import { clipboardTestControl } from '../../../test/platform/clipboard';
+import { phoneFrame, pressButton, shownToast, withGuideScreenSetup } from '../../../test/guideScreens';
 import { BUNDLED_CONTENT } from './bundledContent';
 import { adoptGuideContent } from './content';
+import { favorites, resetFavorites } from './favorites';
+import { questionId } from './guide';
 import type { GuideStep } from './guideTypes';
 import { GuideStepScreen } from './GuideStepScreen';
 import { GuideTopicScreen } from './GuideTopicScreen';
 import { SessionGuideScreen } from './SessionGuideScreen';
+import { SessionStackLayout } from './SessionStackLayout';
 
-const ROUTES = { 'session/index': SessionGuideScreen, 'session/step/[key]': GuideStepScreen, 'session/topic/[key]': GuideTopicScreen };
+const ROUTES = {
+  'session/_layout': SessionStackLayout,
+  'session/index': SessionGuideScreen, 'session/step/[key]': GuideStepScreen, 'session/topic/[key]': GuideTopicScreen };
 let view: ReturnType<typeof renderRouter>;
 const open = (url: string) => (view = renderRouter(ROUTES, { initialUrl: url, wrapper: phoneFrame }));
 const path = () => view.getPathname();
@@ -81,6 +87,51 @@ describe('the step card', () => {
       press('Zpět na Sezení');
     }
     expect(opened().map((p) => (p as { step: string }).step)).toEqual(keys);
+  });
+});
+
+describe('moving between step cards', () => {
+  it.each([
+    ['K1', 'Další krok: Vize cíle', 'V1', '2 z 9'],
+    ['S1', 'Další krok: Zásah', 'S2', '5 z 9'],
+    ['S2', 'Předchozí krok: Srovnání', 'S1', '4 z 9'],
+    ['K2', 'Předchozí krok: Vyhodnocení', 'V3', '8 z 9'],
+  ])('from %s, "%s" opens %s (%s) with its "Více o kroku" closed', (from, control, to, position) => {
+    open(`/session/step/${from}`);
+    pressButton('Více o kroku');
+    pressButton(control);
+    expect(path()).toBe(`/session/step/${to}`);
+    expect(screen.getByText(position)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Více o kroku', expanded: false })).toBeTruthy();
+    expect(opened()).toEqual([{ step: from }, { step: to }]);
+  });
+
+  it('tracks the open step again when a new content is adopted, and shows its new texts', () => {
+    open('/session/step/R');
+    const renamed = BUNDLED_CONTENT.vestoran.map((s) => (s.key === 'R' ? { ...s, name: 'Realita teď' } : s));
+    act(() => {
+      adoptGuideContent({ ...BUNDLED_CONTENT, version: 5, vestoran: renamed });
+    });
+    expect(screen.getByRole('heading', { name: 'Realita teď' })).toBeTruthy();
+    expect(opened()).toEqual([{ step: 'R' }, { step: 'R' }]);
+  });
+});
+
+describe('a question row on a card', () => {
+  beforeEach(() => {
+    resetFavorites();
+    clipboardTestControl.reset();
+  });
+
+  it('marks a favourite and copies the question with its toast', async () => {
+    const [question] = BUNDLED_CONTENT.vestoran[0].questions;
+    open('/session/step/K1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Přidat do Mých otázek' })[0]);
+    expect(favorites()).toEqual([questionId(question)]);
+    expect(events).toContainEqual(['question_favorite', { on: true }]);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Zkopírovat otázku' })[0]));
+    expect(clipboardTestControl.writes).toEqual([question]);
+    expect(shownToast()).toBe('Otázka zkopírována.');
   });
 });
 

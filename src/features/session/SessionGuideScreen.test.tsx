@@ -1,14 +1,17 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { phoneFrame, withGuideScreenSetup } from '../../../test/guideScreens';
+import { openGuideRoute, phoneFrame, pressButton, shownToast, withGuideScreenSetup } from '../../../test/guideScreens';
 import { clipboardTestControl } from '../../../test/platform/clipboard';
 import { hapticsTestControl } from '../../../test/platform/haptics';
 import { api } from '../../api';
 import { toastStore } from '../../ui/status/toast';
 import { BUNDLED_CONTENT } from './bundledContent';
-import { favorites, resetFavorites, toggleFavorite } from './favorites';
+import { kv } from '../../storage/kv';
+import { FAVORITES_KEY, favorites, resetFavorites, toggleFavorite } from './favorites';
 import { questionId } from './guide';
 import { SessionGuideScreen } from './SessionGuideScreen';
+import { SessionRunRoute } from './SessionRunRoute';
+import { SessionStackLayout } from './SessionStackLayout';
 
 const Stub = () => null;
 let view: ReturnType<typeof renderRouter>;
@@ -115,5 +118,54 @@ describe('the guide home', () => {
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Čas a energie, 12 otázek' }));
     expect(path()).toBe('/session/topic/Čas a energie');
+  });
+
+  it.each([
+    ['Vést sezení', [], '/session/run'],
+    ['Vést sezení nakrátko, 30 minut', [], '/session/run?mode=short'],
+    ['Vést sezení nakrátko', ['VESTORAN™ nakrátko'], '/session/run?mode=short'],
+  ])('"%s" opens %j then %s', (control, before, target) => {
+    const route = openGuideRoute({ 'session/index': SessionGuideScreen, 'session/run': Stub }, '/session');
+    before.forEach((name) => pressButton(name));
+    pressButton(control);
+    expect(route.pathWithQuery()).toBe(target);
+  });
+
+  it('adds a favourite once: stored, marked, tracked and felt', () => {
+    open();
+    search(stepQuestion);
+    pressButton('Přidat do Mých otázek', { selected: false });
+    expect(screen.getByRole('button', { name: 'Odebrat z Mých otázek', selected: true })).toBeTruthy();
+    expect(favorites()).toEqual([questionId(stepQuestion)]);
+    expect(JSON.parse(kv.getItemSync(FAVORITES_KEY) ?? '[]')).toEqual([questionId(stepQuestion)]);
+    expect(events.filter(([name]) => name === 'question_favorite')).toEqual([['question_favorite', { on: true }]]);
+    expect(hapticsTestControl.calls).toEqual(['impact:light']);
+    expect(chip().props.accessibilityLabel).toBe('Dudi otázky, 1 otázka');
+    expect(shownToast()).toBeNull();
+  });
+
+  it('keeps its search and filter over a visit to the runner, which starts anew each time', () => {
+    const route = openGuideRoute(
+      { 'session/_layout': SessionStackLayout, 'session/index': SessionGuideScreen, 'session/run': SessionRunRoute },
+      '/session',
+    );
+    toggleFavorite(questionId(stepQuestion));
+    search(stepQuestion);
+    fireEvent.press(chip());
+    pressButton('Vést sezení');
+    expect(screen.getByText('VESTORAN™', { exact: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '120 minut' }));
+    pressButton('Zavřít režim sezení');
+    expect(route.path()).toBe('/session');
+    expect(screen.getByLabelText('Hledat v otázkách').props.value).toBe(stepQuestion);
+    expect(screen.getByRole('button', { name: /^Dudi otázky/, selected: true })).toBeTruthy();
+    expect(questionRows()).toEqual([stepQuestion]);
+
+    // A new visit starts over at its mode's length.
+    pressButton('Vést sezení nakrátko, 30 minut');
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual(['30 minut']);
+    pressButton('Zavřít režim sezení');
+    pressButton('Vést sezení');
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual(['60 minut']);
   });
 });

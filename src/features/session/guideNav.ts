@@ -1,11 +1,8 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useBackWithinStack } from '../shell/stackBack';
 
-/** Back to the screen before, or to the guide home when this screen was opened directly. */
+export const GUIDE_HOME = '/session';
+
+/** Back within the tab's stack, or to the guide home when this screen was opened directly. */
 export function useBackToGuide(): () => void {
-  const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/session');
-  }, [router]);
+  return useBackWithinStack(GUIDE_HOME);
 }

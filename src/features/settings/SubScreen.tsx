@@ -1,4 +1,3 @@
-import { router, useNavigation } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,20 +6,9 @@ import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { TopBar } from '../../ui/controls/TopBar';
 import { useTheme } from '../../ui/theme';
+import { useBackWithinStack } from '../shell/stackBack';
 
 export const SETTINGS_ROUTE = '/settings';
-
-/**
- * Back one step in the tab's own stack; a sub-screen opened directly by a link has none there and
- * lands on the settings (the router's own back would leave the tab).
- */
-function useBackToSettings(): () => void {
-  const navigation = useNavigation();
-  return () => {
-    if ((navigation.getState()?.index ?? 0) > 0) navigation.goBack();
-    else router.replace(SETTINGS_ROUTE);
-  };
-}
 
 export interface SubScreenProps {
   title: string;
@@ -31,7 +19,7 @@ export interface SubScreenProps {
 export function SubScreen({ title, children }: SubScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const back = useBackToSettings();
+  const back = useBackWithinStack(SETTINGS_ROUTE);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
       <View style={{ paddingHorizontal: theme.layout.screenPaddingH }}>

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { inflect } from '../../../format/typography';
 import { JOURNAL_QUESTION, saveSessionReflection } from '../../../journal/sessionBridge';
-import { AppText, Button, fontFor, showToast, useTheme } from '../../../ui';
+import { JOURNAL_ANSWER_MAX } from '../../../journal/types';
+import { AppText, Button, showToast, useTheme } from '../../../ui';
+import { JournalCountedField } from '../../journal/JournalSheet';
 import type { SessionSummary } from '../run';
 
 export interface JournalPromptProps {
@@ -39,17 +41,15 @@ export function JournalPrompt({ gender, summary, onDone }: JournalPromptProps) {
         <AppText tone="muted">Uloženo. Najdete to v deníku.</AppText>
       ) : (
         <>
-          <TextInput
-            multiline
+          <JournalCountedField
             value={text}
             onChangeText={setText}
+            max={JOURNAL_ANSWER_MAX}
+            minLines={3}
+            minHeight={96}
             aria-label={question}
             placeholder="Jedna věta stačí."
             placeholderTextColor={colors.textFaint}
-            style={[
-              styles.input,
-              { color: colors.text, borderColor: colors.border, borderRadius: theme.radius.md, fontFamily: fontFor(theme.typography.body), fontSize: theme.typography.body.size },
-            ]}
           />
           <Button title="Uložit do deníku" size="sm" disabled={text.trim() === ''} onPress={save} />
         </>
@@ -60,5 +60,4 @@ export function JournalPrompt({ gender, summary, onDone }: JournalPromptProps) {
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12, borderWidth: StyleSheet.hairlineWidth },
-  input: { minHeight: 96, padding: 12, borderWidth: StyleSheet.hairlineWidth, textAlignVertical: 'top' },
 });

@@ -1,23 +1,29 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { phoneFrame } from '../../../../test/guideScreens';
+import { openGuideRoute, pressButton as press, shownToast, withReflectionJournal, type GuideRoute } from '../../../../test/guideScreens';
+import { PORTAL_USER } from '../../../../test/journalPortal';
 import { hapticsTestControl } from '../../../../test/platform/haptics';
 import { keepAwakeTestControl } from '../../../../test/platform/keepAwake';
 import { pass } from '../../../../test/ui';
 import { resetTrackSink, setTrackSink } from '../../../analytics/track';
+import { setCacheUser } from '../../../api/etagCache';
+import { REFLECTION_QUEUE_KEY } from '../../../journal/sessionBridge';
+import { listJournal } from '../../../journal/table';
+import { JOURNAL_ANSWER_MAX } from '../../../journal/types';
 import { kv } from '../../../storage/kv';
 import { darkTheme } from '../../../ui/theme';
-import { toastStore } from '../../../ui/status/toast';
 import { BUNDLED_CONTENT } from '../bundledContent';
-import { resetGuideContent } from '../content';
+import { adoptGuideContent, resetGuideContent } from '../content';
 import { SessionRunRoute } from '../SessionRunRoute';
 import { claimsSwipe, countdownLabel, swipeMove } from './runnerRules';
 import { createStepSwipe } from './swipe';
 
 const Home = () => null;
-const open = (url: string) => renderRouter({ 'session/index': Home, 'session/run': SessionRunRoute }, { initialUrl: url, wrapper: phoneFrame });
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+let route: GuideRoute;
+const open = (url: string) => (route = openGuideRoute({ 'session/index': Home, 'session/run': SessionRunRoute }, url));
+const QUESTION = 'Co jste se dnes o sobě jako o koučích naučili?';
+const portal = withReflectionJournal();
 const countdown = () => screen.getByLabelText(/^(Zbývá|Přes čas)/);
 const named = (name: string) => events.filter(([n]) => n === name).map(([, p]) => p);
 let events: [string, unknown][] = [];
@@ -27,7 +33,6 @@ beforeEach(() => {
   resetGuideContent();
   hapticsTestControl.reset();
   keepAwakeTestControl.reset();
-  kv.removeItemSync('journal:pending');
   events = [];
   setTrackSink((name, props) => events.push([name, props]));
 });
@@ -134,16 +139,117 @@ describe('a short run', () => {
     expect(screen.getByText('5 z 5')).toBeTruthy();
     expect(screen.getByText('nic')).toBeTruthy();
 
-    const input = screen.getByLabelText('Co jste se dnes o sobě jako o koučích naučili?');
+    const input = screen.getByLabelText(QUESTION);
     fireEvent.changeText(input, '   ');
     expect(screen.getByRole('button', { name: 'Uložit do deníku', disabled: true })).toBeTruthy();
     fireEvent.changeText(input, ' Víc poslouchat. ');
     press('Uložit do deníku');
     expect(screen.getByText('Uloženo. Najdete to v deníku.')).toBeTruthy();
-    expect(toastStore.getState().message).toBe('Uloženo do deníku.');
-    expect(JSON.parse(kv.getItemSync('journal:pending') ?? '[]')).toEqual([
-      expect.objectContaining({ type: 'session', answer: 'Víc poslouchat.', minutes: 1, steps: 5, mode: 'short' }),
+    expect(screen.queryByLabelText(QUESTION)).toBeNull();
+    expect(shownToast()).toBe('Uloženo do deníku.');
+    expect(listJournal(PORTAL_USER.id)).toEqual([
+      expect.objectContaining({ type: 'session', answer: 'Víc poslouchat.', sessionMinutes: 1, sessionMode: 'short', pending: true }),
     ]);
+    expect(named('question_answered')).toEqual([{ type: 'session', length_bucket: 'short' }]);
+    await pass();
+    expect(portal.posted).toEqual([expect.objectContaining({ type: 'session', answer: 'Víc poslouchat.', session_minutes: 1, session_mode: 'short' })]);
+    expect(listJournal(PORTAL_USER.id)).toEqual([expect.objectContaining({ pending: false })]);
+    press('Hotovo');
+    expect(route.path()).toBe('/session');
+  });
+});
+
+describe('the reflection', () => {
+  async function finishRun() {
+    open('/session/run');
+    press('Začít');
+    await pass(90_000);
+    press('Ukončit');
+  }
+
+  it('holds at most the journal answer length and counts it', async () => {
+    await finishRun();
+    expect(screen.getByText('0 / 300')).toBeTruthy();
+    const pasted = 'Víc ticha. '.repeat(455);
+    fireEvent.changeText(screen.getByLabelText(QUESTION), pasted);
+    expect(screen.getByLabelText(QUESTION).props.value).toBe(pasted.slice(0, JOURNAL_ANSWER_MAX));
+    expect(screen.getByLabelText(QUESTION).props.maxLength).toBe(JOURNAL_ANSWER_MAX);
+    expect(screen.getByText('300 / 300')).toBeTruthy();
+    press('Uložit do deníku');
+    await pass();
+    const kept = pasted.slice(0, JOURNAL_ANSWER_MAX).trim();
+    expect(listJournal(PORTAL_USER.id).map((r) => r.answer)).toEqual([kept]);
+    expect(portal.posted.map((p) => p.answer)).toEqual([kept]);
+  });
+
+  it('waits in the queue while no student owns the journal, and is saved once one does', async () => {
+    setCacheUser(null);
+    await finishRun();
+    fireEvent.changeText(screen.getByLabelText(QUESTION), 'Méně radit.');
+    press('Uložit do deníku');
+    expect(shownToast()).toBe('Uloženo do deníku.');
+    expect(JSON.parse(kv.getItemSync(REFLECTION_QUEUE_KEY) ?? '[]')).toEqual([
+      expect.objectContaining({ type: 'session', answer: 'Méně radit.', minutes: 2, steps: 1, mode: 'full' }),
+    ]);
+    act(() => setCacheUser(PORTAL_USER.id));
+    expect(listJournal(PORTAL_USER.id).map((r) => r.answer)).toEqual(['Méně radit.']);
+    expect(kv.getItemSync(REFLECTION_QUEUE_KEY)).toBeNull();
+  });
+
+  it('says so and keeps the text when it can be neither saved nor queued', async () => {
+    setCacheUser(null);
+    await finishRun();
+    fireEvent.changeText(screen.getByLabelText(QUESTION), 'Méně radit.');
+    const setItem = jest.spyOn(kv, 'setItemSync').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    press('Uložit do deníku');
+    setItem.mockRestore();
+    expect(shownToast()).toBe('Napište prosím alespoň jednu větu.');
+    expect(screen.getByLabelText(QUESTION).props.value).toBe('Méně radit.');
+    expect(screen.queryByText('Uloženo. Najdete to v deníku.')).toBeNull();
+    expect(named('question_answered')).toEqual([]);
+  });
+});
+
+describe('the runner', () => {
+  it.each([30, 60, 90, 120])('starts a run of the chosen %i minutes', (minutes) => {
+    open('/session/run');
+    fireEvent.press(screen.getByRole('radio', { name: `${minutes} minut` }));
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel)).toEqual([`${minutes} minut`]);
+    press('Začít');
+    expect(named('session_start')).toEqual([{ mode: 'full', minutes }]);
+    expect(screen.getByText(`${minutes}:00`)).toBeTruthy();
+    expect(screen.getByLabelText(`Zbývá ${minutes} minut`)).toBeTruthy();
+  });
+
+  it('moves through the steps with the arrows and the bar, and ends only on "Ukončit"', () => {
+    open('/session/run');
+    press('Začít');
+    expect(screen.getByRole('button', { name: 'Předchozí krok', disabled: true })).toBeTruthy();
+    press('Další krok');
+    expect(screen.getByRole('progressbar', { name: 'Krok 2 z 8' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('steps-bar-7', { includeHiddenElements: true }));
+    expect(screen.getByRole('progressbar', { name: 'Krok 8 z 8' })).toBeTruthy();
+    press('Další krok', { disabled: true });
+    expect(screen.queryByRole('heading', { name: 'Shrnutí' })).toBeNull();
+    press('Předchozí krok');
+    expect(screen.getByRole('progressbar', { name: 'Krok 7 z 8' })).toBeTruthy();
+    press('Ukončit');
+    expect(named('session_finish')).toEqual([{ minutes: 1, steps: 4 }]);
+    expect(screen.getByText('4 z 8')).toBeTruthy();
+  });
+
+  it('says when the content has no step to run, and closes', () => {
+    // Only the first step is left, which the short run does not take.
+    adoptGuideContent({ ...BUNDLED_CONTENT, version: 9, vestoran: BUNDLED_CONTENT.vestoran.slice(0, 1) });
+    open('/session/run?mode=short');
+    expect(screen.getByText('0 kroků: V → R → S → V → Z')).toBeTruthy();
+    press('Začít');
+    expect(screen.getByText('Obsah průvodce se nepodařilo načíst.')).toBeTruthy();
+    press('Zavřít');
+    expect(route.path()).toBe('/session');
+    expect(named('session_finish')).toEqual([]);
   });
 });
 
