@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponder
 
 import { track } from '../../../analytics/track';
 import { currentAppState } from '../../../platform/appState';
+import { CachedImage } from '../../../platform/cachedImage';
 import { lockPortrait, unlockOrientation } from '../../../platform/orientation';
 import { createLessonVideo, VideoSurface, type VideoStatus, type VideoSurfaceHandle } from '../../../platform/video';
 import { updateSettings, useSettings } from '../../../storage/settings';
@@ -21,7 +22,6 @@ import {
   showsNativeControls,
   showsOverlay,
 } from './fullscreen';
-import { FadeInImage } from './FadeInImage';
 import { finishPercent, nextSpeed, playErrorCode, resumeLanded, seekProps, type SeekVia } from './playback';
 import { PlayerControls } from './PlayerControls';
 import type { PlayableSource } from './source';
@@ -446,7 +446,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         )}
         {showPoster ? (
           <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <FadeInImage uri={poster} resizeMode="contain" style={StyleSheet.absoluteFill} />
+            <CachedImage uri={poster} contentFit="contain" style={StyleSheet.absoluteFill} />
           </View>
         ) : null}
         {overlay ? (
