@@ -253,7 +253,7 @@ async function readerHeights(page: Page): Promise<{ frame: number; text: number;
     return { height: box.height, after };
   });
   const text = await page.frameLocator('iframe').locator('body').evaluate((body) => {
-    const blocks = [...body.children].filter((el) => el.tagName !== 'SCRIPT');
+    const blocks = Array.from(body.children).filter((el) => el.tagName !== 'SCRIPT');
     const bottom = Math.max(0, ...blocks.map((el) => el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom)));
     return bottom + parseFloat(getComputedStyle(body).paddingBottom);
   });
@@ -315,6 +315,7 @@ for (const [device, viewport] of [
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(`the players and the reader on a ${device} in the ${scheme} theme`, () => {
       test.use({ viewport, colorScheme: scheme });
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook takes from its first argument's pattern.
       test.afterEach(async ({}, testInfo) => dropShotsOfPassed(testInfo));
 
       test('the reader and the audio player keep the page column and its margins; the video fills its 16:9 stage', async ({ page }, testInfo) => {

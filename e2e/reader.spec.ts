@@ -40,7 +40,7 @@ const posts = (page: Page) => page.evaluate(() => (window as unknown as { __post
 /** Where the text ends, measured from its blocks: the last one's bottom margin and the body's bottom padding. */
 const textEnd = (page: Page) =>
   page.evaluate(() => {
-    const blocks = [...document.body.children].filter((el) => el.tagName !== 'SCRIPT');
+    const blocks = Array.from(document.body.children).filter((el) => el.tagName !== 'SCRIPT');
     const bottom = Math.max(0, ...blocks.map((el) => el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom)));
     return bottom + parseFloat(getComputedStyle(document.body).paddingBottom) + window.scrollY;
   });
