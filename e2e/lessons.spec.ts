@@ -3,6 +3,7 @@ import { expect, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
 import { finishElsewhere, reportElsewhere } from './progress';
+import { dropShotsOfPassed, reviewShot } from './shots';
 import { signInAsDemo } from './signIn';
 
 interface RecordedCall {
@@ -239,3 +240,130 @@ test('a downloaded lesson opened offline plays the stored file', async ({ page }
   await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
   await shot(page, 'offline');
 });
+
+/** The reader's frame and where the text inside it ends (its last block's margin and the body's bottom padding). */
+async function readerHeights(page: Page): Promise<{ frame: number; text: number; after: number }> {
+  const frame = await page.locator('iframe').evaluate((f: HTMLIFrameElement) => {
+    const box = f.getBoundingClientRect();
+    let scroller = f.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const page = scroller ?? document.documentElement;
+    // What of the scrolling page follows the frame: the note, the attachments, the padding.
+    const after = page.scrollHeight - (box.bottom - page.getBoundingClientRect().top + page.scrollTop);
+    return { height: box.height, after };
+  });
+  const text = await page.frameLocator('iframe').locator('body').evaluate((body) => {
+    const blocks = Array.from(body.children).filter((el) => el.tagName !== 'SCRIPT');
+    const bottom = Math.max(0, ...blocks.map((el) => el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom)));
+    return bottom + parseFloat(getComputedStyle(body).paddingBottom);
+  });
+  return { frame: frame.height, text, after: frame.after };
+}
+
+/** Waits until the reader's frame is its text's height (plus the reader's own 8) and answers it. */
+async function settledReader(page: Page): Promise<{ frame: number; after: number }> {
+  await expect
+    .poll(async () => {
+      const { frame, text } = await readerHeights(page);
+      return Math.abs(frame - (Math.ceil(text) + 8));
+    }, { timeout: 10_000 })
+    .toBeLessThanOrEqual(1);
+  return readerHeights(page);
+}
+
+test('the reader follows its text down: "Aa" from 22 to 16 leaves no empty page, and a short lesson gets a short frame', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/lesson/313');
+  await expect(page.locator('iframe')).toHaveCount(1);
+  const at18 = await settledReader(page);
+  const aa = (size: number) => page.getByRole('button', { name: `Velikost písma, teď ${size} bodů` }).click();
+  await aa(18);
+  await aa(20);
+  await expect(page.getByRole('button', { name: 'Velikost písma, teď 22 bodů' })).toBeVisible();
+  const at22 = await settledReader(page);
+  expect(at22.frame).toBeGreaterThan(at18.frame);
+  await aa(22);
+  await expect(page.getByRole('button', { name: 'Velikost písma, teď 16 bodů' })).toBeVisible();
+  const at16 = await settledReader(page);
+  expect(at16.frame).toBeLessThan(at18.frame);
+  // Only the lesson's own parts follow the text, as they did at 22.
+  expect(Math.abs(at16.after - at22.after)).toBeLessThan(2);
+
+  await page.goto('/lesson/303');
+  await expect(page.getByRole('heading', { level: 1, name: 'Etický kodex kouče' })).toBeVisible();
+  const short = await settledReader(page);
+  expect(short.frame).toBeLessThan(320);
+});
+
+test('every video lesson offers a way back, the web players and a refused host too', async ({ page }) => {
+  await page.context().route('https://player.vimeo.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Vimeo</p>' }));
+  await signIn(page);
+  for (const id of [331, 310, 311, 312]) {
+    await page.goto(`/lesson/${id}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const back = page.getByRole('button', { name: 'Zpět', exact: true });
+    await expect(back).toHaveCount(1);
+    await back.click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+  }
+});
+
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`the players and the reader on a ${device} in the ${scheme} theme`, () => {
+      test.use({ viewport, colorScheme: scheme });
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook takes from its first argument's pattern.
+      test.afterEach(async ({}, testInfo) => dropShotsOfPassed(testInfo));
+
+      test('the reader and the audio player keep the page column and its margins; the video fills its 16:9 stage', async ({ page }, testInfo) => {
+        await signIn(page);
+        const title = page.getByRole('heading', { level: 1 });
+        const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox()) ?? { x: NaN, y: NaN, width: NaN, height: NaN };
+
+        await page.goto('/lesson/333');
+        await expect(page.locator('iframe')).toHaveCount(1);
+        await settledReader(page);
+        const frame = await box(page.locator('iframe'));
+        const body = await page.frameLocator('iframe').locator('body').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+        const heading = await box(title);
+        // The text's column is the title's: the same left edge and, at most, the same width.
+        expect(Math.abs(frame.x + body.left - heading.x)).toBeLessThan(1);
+        expect(frame.x + body.right).toBeLessThanOrEqual(heading.x + heading.width + 1);
+        await reviewShot(page, testInfo, `${device}-${scheme}-text`);
+
+        await page.goto('/lesson/332');
+        const play = page.getByRole('button', { name: 'Přehrát' });
+        await expect(play).toBeVisible();
+        const button = await box(play);
+        const audioTitle = await box(title);
+        expect(Math.abs(button.x - audioTitle.x)).toBeLessThan(1);
+        expect(Math.abs(button.x + button.width - (audioTitle.x + audioTitle.width))).toBeLessThan(1);
+        await reviewShot(page, testInfo, `${device}-${scheme}-audio`);
+
+        await page.goto('/lesson/331');
+        const video = page.locator('video');
+        await expect(video).toHaveCount(1);
+        await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+        const drawn = await video.evaluate((v: HTMLVideoElement) => {
+          const own = v.getBoundingClientRect();
+          const stage = (v.parentElement as HTMLElement).getBoundingClientRect();
+          return { own: own.toJSON() as DOMRect, stage: stage.toJSON() as DOMRect, fit: getComputedStyle(v).objectFit };
+        });
+        expect(drawn.stage.width / drawn.stage.height).toBeCloseTo(16 / 9, 1);
+        for (const edge of ['left', 'top', 'width', 'height'] as const) expect(Math.abs(drawn.own[edge] - drawn.stage[edge])).toBeLessThan(1);
+        // The picture keeps its proportions inside the stage.
+        expect(drawn.fit).toBe('contain');
+        await reviewShot(page, testInfo, `${device}-${scheme}-video`);
+
+        await page.goto('/lesson/310');
+        await expect(title).toHaveText('Rozhovor na YouTube');
+        await expect(page.locator('iframe[title="Přehrávač"]')).toHaveCount(1);
+        await expect(page.getByRole('button', { name: 'Zpět', exact: true })).toBeVisible();
+        await reviewShot(page, testInfo, `${device}-${scheme}-youtube`);
+      });
+    });
+  }
+}

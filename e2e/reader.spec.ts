@@ -37,24 +37,51 @@ function readerPage(html: string, built = readerDocument(html)): string {
 
 const posts = (page: Page) => page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
 
+/** Where the text ends, measured from its blocks: the last one's bottom margin and the body's bottom padding. */
+const textEnd = (page: Page) =>
+  page.evaluate(() => {
+    const blocks = Array.from(document.body.children).filter((el) => el.tagName !== 'SCRIPT');
+    const bottom = Math.max(0, ...blocks.map((el) => el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom)));
+    return bottom + parseFloat(getComputedStyle(document.body).paddingBottom) + window.scrollY;
+  });
+
+/** The page's reports after a reading-size call, from 60 ms on. */
+async function heightAfterSize(page: Page, size: number): Promise<number> {
+  const calledAt = await page.evaluate((n) => {
+    (window as unknown as { bvSetFontSize: (n: number) => void }).bvSetFontSize(n);
+    return performance.now();
+  }, size);
+  await expect.poll(async () => (await posts(page)).filter((p) => p.at >= calledAt + 60).length).toBeGreaterThan(0);
+  return Number(((await posts(page)).find((p) => p.at >= calledAt + 60) as Post).data);
+}
+
 test('the reader page posts its height at load and again 60 ms after the reading size changes', async ({ page }) => {
   await page.setContent(readerPage('<h2>Nadpis</h2><p>První odstavec.</p><p>Druhý odstavec s textem.</p>'.repeat(5)));
   await expect.poll(async () => (await posts(page)).length).toBeGreaterThan(0);
-  const loadHeight = await page.evaluate(() => Math.max(document.body.scrollHeight, document.documentElement.scrollHeight));
-  expect((await posts(page))[0].data).toBe(String(loadHeight));
+  const loadHeight = Number((await posts(page))[0].data);
+  expect(loadHeight).toBeCloseTo(await textEnd(page), 0);
   // Past the page's own timed reports, so the next ones answer the size change alone.
   await page.waitForTimeout(700);
-  const before = (await posts(page)).length;
-  const calledAt = await page.evaluate(() => {
-    (window as unknown as { bvSetFontSize: (n: number) => void }).bvSetFontSize(26);
-    return performance.now();
-  });
-  await expect.poll(async () => (await posts(page)).filter((p) => p.at >= calledAt + 60).length).toBeGreaterThan(0);
-  const late = (await posts(page)).slice(before).find((p) => p.at >= calledAt + 60) as Post;
-  const newHeight = await page.evaluate(() => Math.max(document.body.scrollHeight, document.documentElement.scrollHeight));
-  expect(Number(late.data)).toBe(newHeight);
+  const newHeight = await heightAfterSize(page, 26);
+  expect(newHeight).toBeCloseTo(await textEnd(page), 0);
   expect(newHeight).toBeGreaterThan(loadHeight);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-font-size').trim())).toBe('26px');
+});
+
+test('the height is the text\'s, not the frame\'s: a short page in a tall frame, and a smaller size, report less', async ({ page }) => {
+  // The frame as the app leaves it after a long page at a large size.
+  await page.setViewportSize({ width: 390, height: 3000 });
+  await page.setContent(readerPage('<h2>Krátká lekce</h2><p>Jeden odstavec.</p>'));
+  await expect.poll(async () => (await posts(page)).length).toBeGreaterThan(0);
+  const short = Number((await posts(page)).at(-1)?.data);
+  expect(short).toBeLessThan(400);
+  expect(short).toBeCloseTo(await textEnd(page), 0);
+  await page.waitForTimeout(700);
+  const large = await heightAfterSize(page, 35);
+  expect(large).toBeGreaterThan(short);
+  const small = await heightAfterSize(page, 16);
+  expect(small).toBeLessThan(large);
+  expect(small).toBeCloseTo(await textEnd(page), 0);
 });
 
 test('the page runs under its policy: its own script and style only, no base, form or plugin', async ({ page }) => {

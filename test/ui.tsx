@@ -9,13 +9,15 @@ import { ThemeProvider } from '../src/ui/theme';
 export interface UiOptions {
   preference?: ThemePreference;
   bottomInset?: number;
+  /** The status bar of an edge-to-edge screen. */
+  topInset?: number;
 }
 
 /** Renders a view the way the app frames it: safe-area insets outside, the theme inside. */
-export function renderUi(element: ReactElement, { preference = 'light', bottomInset = 0 }: UiOptions = {}) {
+export function renderUi(element: ReactElement, { preference = 'light', bottomInset = 0, topInset = 0 }: UiOptions = {}) {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+    insets: { top: topInset, left: 0, right: 0, bottom: bottomInset },
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>

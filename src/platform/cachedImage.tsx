@@ -9,13 +9,15 @@ export interface CachedImageProps {
   /** Names the slot in a recycled list, so a reused slot never flashes the previous picture. */
   recyclingKey?: string;
   fadeMs?: number;
+  /** "cover" crops the picture to fill its box; "contain" fits all of it inside. */
+  contentFit?: 'cover' | 'contain';
 }
 
-/** A remote picture cropped to fill, kept in memory and on disk and downscaled when large, fading in as it arrives. */
-export function CachedImage({ uri, style, accessibilityLabel, recyclingKey, fadeMs = 220 }: CachedImageProps) {
-  const shared = { source: { uri }, contentFit: 'cover', cachePolicy: 'memory-disk', allowDownscaling: true, transition: fadeMs, recyclingKey } as const;
+/** A remote picture, kept in memory and on disk and downscaled when large, fading in as it arrives. */
+export function CachedImage({ uri, style, accessibilityLabel, recyclingKey, fadeMs = 220, contentFit = 'cover' }: CachedImageProps) {
+  const shared = { source: { uri }, contentFit, cachePolicy: 'memory-disk', allowDownscaling: true, transition: fadeMs, recyclingKey } as const;
   if (accessibilityLabel !== undefined) {
-    return <Image {...shared} style={style} accessible accessibilityLabel={accessibilityLabel} />;
+    return <Image {...shared} style={style} accessible role="img" accessibilityLabel={accessibilityLabel} />;
   }
   // The browser build writes no empty alt text, so decoration is hidden by its frame instead.
   return (

@@ -70,6 +70,10 @@ export function createLessonVideo(setup: VideoSetup): LessonVideo {
   return video;
 }
 
+// In the browser the view is a <video>, a replaced element: absolute edges alone leave it at the file's own
+// size in the corner of its box, so it takes the box's size outright and fits the picture inside.
+const FILL = { width: '100%', height: '100%' } as const;
+
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
   { video, nativeControls, onFullscreenEnter, onFullscreenExit, onPipStart, onPipStop, style },
   ref,
@@ -84,7 +88,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     <VideoView
       ref={view}
       player={nativeOf.get(video) ?? null}
-      style={style}
+      style={[style, FILL]}
       contentFit="contain"
       nativeControls={nativeControls}
       allowsPictureInPicture

@@ -1,11 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
 import { keepAwakeTestControl } from '../../../test/platform/keepAwake';
 import { videoTestControl } from '../../../test/platform/video';
 import { networkTestControl } from '../../../test/platform/network';
-import { pass, renderUi } from '../../../test/ui';
+import { pass, renderUi, type UiOptions } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { writeEtagEntry } from '../../api/etagCache';
 import { etagKeys, queryClient, queryKeys } from '../../api/queryClient';
@@ -35,11 +37,12 @@ const course = courseOf([
   { id: 2, title: 'Praxe', lessons: [summaryOf(13, { locked: true, locked_reason: 'drip' })] },
 ]);
 
-async function show() {
+async function show(options?: UiOptions) {
   renderUi(
     <QueryClientProvider client={queryClient}>
       <LessonScreen />
     </QueryClientProvider>,
+    options,
   );
   await pass();
 }
@@ -133,6 +136,46 @@ describe('the video area', () => {
     portal.plays.set(11, { status: 200, body: { ...progressivePlay(), provider: 'embed', progressive: [], url: 'https://evil.example/embed/1' } });
     await show();
     expect(screen.getByText('Video se nepodařilo načíst. Zkuste to prosím za chvíli.')).toBeOnTheScreen();
+  });
+});
+
+describe('the head of a lesson on an edge-to-edge screen', () => {
+  const embed = (url: string) => ({ status: 200, body: { ...progressivePlay(), provider: 'embed', progressive: [], url } });
+
+  it.each([
+    ['the native player', () => undefined, 'player'],
+    ['YouTube', () => portal.plays.set(11, { status: 200, body: { ...progressivePlay(), provider: 'youtube', video_id: 'abc', progressive: [] } }), 'bar'],
+    ['Vimeo', () => portal.plays.set(11, embed('https://player.vimeo.com/video/1')), 'bar'],
+    ['a refused host', () => portal.plays.set(11, embed('https://evil.example/embed/1')), 'bar'],
+    ['a play record that fails', () => portal.plays.set(11, { status: 404, body: { code: 'not_found', message: 'Nenalezeno.' } }), 'bar'],
+    ['Wi-Fi only on mobile data', () => {
+      settingsStore.setState({ ...DEFAULT_SETTINGS, wifiOnly: true });
+      networkTestControl.set({ type: 'cellular' });
+    }, 'bar'],
+    ['the offline banner', () => {
+      writeEtagEntry(etagKeys.lesson(11), null, lessonOf(11));
+      offline();
+    }, 'bar'],
+  ])('a video lesson with %s has one way back, below the status bar', async (_, arrange, owner) => {
+    arrange();
+    await show({ topInset: 30 });
+    const backs = screen.getAllByRole('button', { name: 'Zpět' });
+    expect(backs).toHaveLength(1);
+    // The player's own back comes with its controls; everything else gets the bar's.
+    expect(screen.UNSAFE_queryAllByType(VideoPlayerView)).toHaveLength(owner === 'player' ? 1 : 0);
+    // The inset is added once: by the head above the page, not also by the screen's safe area.
+    expect(StyleSheet.flatten(screen.getByTestId('video-lesson-top').props.style).paddingTop).toBe(30);
+    expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).not.toContain('top');
+    fireEvent.press(backs[0]);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/course/50');
+  });
+
+  it('a text lesson leaves the status bar to the screen\'s safe area and has no video head', async () => {
+    portal.lessons.set(11, lessonOf(11, { type: 'text', html: '<p>Text</p>' }));
+    await show({ topInset: 30 });
+    expect(screen.queryByTestId('video-lesson-top')).toBeNull();
+    expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).toContain('top');
+    expect(screen.getAllByRole('button', { name: 'Zpět' })).toHaveLength(1);
   });
 });
 

@@ -49,6 +49,7 @@ import {
 } from './lessonModel';
 import { AudioPlayerView } from './player/AudioPlayerView';
 import { pickSource, youtubeEmbedUrl } from './player/source';
+import { VideoLessonTop } from './player/VideoLessonTop';
 import { VideoPlayerView } from './player/VideoPlayerView';
 import { WebPlayerView } from './player/WebPlayerView';
 import { useProgressReporter } from './progress/useProgressReporter';
@@ -318,10 +319,12 @@ export function LessonScreen() {
   const network = networkOf(net);
   const poster = posterOf(lesson, course) ?? undefined;
   let videoArea = null;
+  let playerBack = false;
   if (isVideo) {
     if (settings.wifiOnly && net.cellular) videoArea = <Banner>{WIFI_ONLY_BANNER}</Banner>;
     else if (play.isLoading && !play.data && localFile === null) videoArea = <View testID="video-pending" style={styles.blackBox} />;
-    else if (source.kind === 'hls' || source.kind === 'progressive' || source.kind === 'local')
+    else if (source.kind === 'hls' || source.kind === 'progressive' || source.kind === 'local') {
+      playerBack = true;
       videoArea = (
         <VideoPlayerView
           key={lessonId}
@@ -338,7 +341,7 @@ export function LessonScreen() {
           onRetry={() => void play.refetch()}
         />
       );
-    else if (source.kind === 'youtube') videoArea = <WebPlayerView uri={youtubeEmbedUrl(source.videoId)} />;
+    } else if (source.kind === 'youtube') videoArea = <WebPlayerView uri={youtubeEmbedUrl(source.videoId)} />;
     else if (source.kind === 'embed') videoArea = <WebPlayerView uri={source.url} />;
     else if (!net.online)
       videoArea = (
@@ -359,7 +362,7 @@ export function LessonScreen() {
 
   return (
     <SafeAreaView edges={isVideo ? ['bottom'] : ['top', 'bottom']} style={[styles.fill, { backgroundColor: colors.bg }]}>
-      {isVideo ? null : (
+      {isVideo ? <VideoLessonTop onBack={goBack} playerBack={playerBack} /> : (
         <>
           <TopBar
             onBack={goBack}

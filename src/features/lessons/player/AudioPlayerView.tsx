@@ -7,6 +7,7 @@ import { useSettings } from '../../../storage/settings';
 import { AppText } from '../../../ui/AppText';
 import { setMediaPlaying } from '../../../ui/celebrate';
 import { Button } from '../../../ui/controls/Button';
+import { useTheme } from '../../../ui/theme';
 import { useLatestRef } from '../../../ui/useLatestRef';
 import type { ReportReason } from '../progress/reporter';
 import { resumeLanded } from './playback';
@@ -33,6 +34,7 @@ function sameReportable(a: LessonAudioStatus, b: LessonAudioStatus): boolean {
 
 export function AudioPlayerView({ uri, startPosition, onReport, onEnded }: AudioPlayerViewProps) {
   const { backgroundAudio } = useSettings();
+  const { layout } = useTheme();
   const [status, setStatus] = useState<LessonAudioStatus>(UNLOADED);
   const player = useRef<LessonAudioPlayer | null>(null);
   const latest = useLatestRef({ onReport, onEnded, startPosition });
@@ -102,7 +104,8 @@ export function AudioPlayerView({ uri, startPosition, onReport, onEnded }: Audio
   };
 
   return (
-    <View style={styles.box}>
+    // It sits on the page where the video stage would: the screen's side margins are its own to keep.
+    <View testID="audio-player" style={[styles.box, { paddingHorizontal: layout.screenPaddingH }]}>
       <AppText variant="bodySm" tone="muted" numeric>
         {`${formatDuration(status.currentTime)} / ${formatDuration(status.duration)}`}
       </AppText>

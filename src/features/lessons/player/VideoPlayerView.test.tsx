@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { orientationControl } from '../../../../test/platform/orientation';
 import { videoTestControl, type FakeLessonVideo } from '../../../../test/platform/video';
@@ -205,6 +206,15 @@ describe('VideoPlayerView', () => {
       [131, 'tick'],
       [131, 'pause'],
     ]);
+  });
+
+  it('shows its poster through the app\'s image cache, fitted inside, until playback starts', () => {
+    const { video } = mount({ poster: 'https://cdn.test/p.jpg' });
+    const poster = () => screen.UNSAFE_queryByType(Image);
+    expect(poster()?.props).toMatchObject({ cachePolicy: 'memory-disk', contentFit: 'contain', source: { uri: 'https://cdn.test/p.jpg' } });
+    ready(video);
+    act(() => video.emitPlaying(true));
+    expect(poster()).toBeNull();
   });
 
   it('closing the player in fullscreen asks the view to leave it', () => {

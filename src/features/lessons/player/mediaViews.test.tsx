@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { audioTestControl, lessonAudioControl } from '../../../../test/platform/audio';
 import { webViewTestControl } from '../../../../test/platform/webview';
@@ -97,6 +98,11 @@ describe('AudioPlayerView', () => {
       [201.5, 600, 'tick'],
       [201.5, 600, 'leave'],
     ]);
+  });
+
+  it.each(['light', 'dark'] as const)('keeps the screen\'s side margins in the %s theme', (preference) => {
+    renderUi(<AudioPlayerView uri="https://cdn.test/a.m4a" startPosition={0} onReport={() => undefined} onEnded={() => undefined} />, { preference });
+    expect(StyleSheet.flatten(screen.getByTestId('audio-player').props.style)).toMatchObject({ paddingHorizontal: 20 });
   });
 
   it('sets the audio mode for the background setting, swallows a failed read when closing', () => {

@@ -11,6 +11,9 @@ export type PlayableSource =
   | { kind: 'progressive'; url: string; poster: string; duration: number; quality: string }
   | { kind: 'hls'; url: string; poster: string; duration: number; expiresAt: string };
 
+/** The sources the app's own video player plays; the web players take the others. */
+export type NativeSource = Extract<PlayableSource, { kind: 'hls' | 'progressive' | 'local' }>;
+
 export interface SourceOptions {
   cellular: boolean;
   dataQuality: DataQuality;

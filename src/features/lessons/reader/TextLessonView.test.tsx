@@ -44,6 +44,18 @@ describe('TextLessonView', () => {
     expect(height()).toBe(tall);
   });
 
+  it('follows the page down as well as up, and keeps the screen\'s side margin', () => {
+    renderUi(<TextLessonView html="<p>Text</p>" fontSize={22} />);
+    act(() => webViewTestControl.message('5200'));
+    expect(height()).toBe(5208);
+    // After a smaller reading size the page reports less, and the frame shrinks with it.
+    act(() => webViewTestControl.message('2430'));
+    expect(height()).toBe(2438);
+    act(() => webViewTestControl.message('90'));
+    expect(height()).toBe(98);
+    expect(StyleSheet.flatten(screen.getByTestId('text-lesson').props.style).paddingHorizontal).toBe(20);
+  });
+
   it('stays on its document and opens web links outside the app', () => {
     renderUi(<TextLessonView html="<p>Text</p>" fontSize={18} />);
     expect(webViewTestControl.props?.originWhitelist).toEqual(['https://www.brevanta.cz']);

@@ -98,7 +98,8 @@ export function TextLessonView({ html, cssUrl, fontSize, maxWidth }: TextLessonV
   );
 
   return (
-    <View testID="text-lesson" style={{ width: '100%', height, overflow: 'hidden' }}>
+    // The page's text keeps the screen's side margin, so it lines up with the title above it.
+    <View testID="text-lesson" style={{ width: '100%', height, overflow: 'hidden', paddingHorizontal: theme.layout.screenPaddingH }}>
       <WebFrame
         ref={frame}
         source={{ html: document, baseUrl: READER_BASE_URL }}

@@ -250,13 +250,19 @@ function freshNonce(): string {
   return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The height sent is the text's own: from the top of the page to the end of the body's content. The
+// document element's scroll height is never less than the frame, so it could only ever grow the reader.
 const PAGE_SCRIPT = `(function () {
+  function contentHeight() {
+    var body = document.body;
+    if (!body) return 0;
+    var top = body.getBoundingClientRect().top + (window.scrollY || 0);
+    return Math.max(0, top) + body.scrollHeight;
+  }
   function send() {
     var bridge = window.ReactNativeWebView;
     if (!bridge || !bridge.postMessage) return;
-    var b = document.body ? document.body.scrollHeight : 0;
-    var d = document.documentElement ? document.documentElement.scrollHeight : 0;
-    bridge.postMessage(String(Math.max(b, d)));
+    bridge.postMessage(String(contentHeight()));
   }
   window.bvSetFontSize = function (size) {
     document.documentElement.style.setProperty('--bv-font-size', size + 'px');

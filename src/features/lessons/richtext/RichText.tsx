@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { CachedImage } from '../../../platform/cachedImage';
 import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { openExternal } from '../../../ui/controls/openExternal';
 import { Hairline } from '../../../ui/status/Hairline';
-import { FadeInImage } from '../player/FadeInImage';
 import { fontFamily, useTheme } from '../../../ui/theme';
 import { parseRichBlocks, type RichBlock, type RichSpan } from './parse';
 
@@ -125,11 +125,10 @@ export const Block = memo(function Block({ node, fontSize: f }: BlockProps) {
     case 'img':
       return (
         <View style={margin}>
-          <FadeInImage
+          <CachedImage
             uri={node.src}
-            label={node.alt}
-            resizeMode="cover"
-            style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radius.md }}
+            accessibilityLabel={node.alt !== '' ? node.alt : undefined}
+            style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: theme.radius.md, overflow: 'hidden' }}
           />
         </View>
       );
