@@ -2,8 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 import { setCacheUser } from '../src/api/etagCache';
+import { deleteDownload, listDownloads } from '../src/offline/downloadsTable';
+import { offlineStore, refreshRecords } from '../src/offline/offlineStore';
 import { kv } from '../src/storage/kv';
 import { storeLastingTokens } from './apiClient';
+import { fileSystemTestControl } from './platform/fileSystem';
 import { networkTestControl } from './platform/network';
 import { portalFetch } from './portalFetch';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
@@ -163,4 +166,12 @@ export function createLessonPortal() {
     },
   };
   return Object.assign(portal, { fetch: portalFetch(portal) });
+}
+
+/** Downloads switched on for the lesson student, with none stored; the engine is not started, so records stay as written. */
+export function downloadsOnFor(userId: number = LESSON_STUDENT.id): void {
+  for (const r of listDownloads()) deleteDownload(r.lessonId);
+  fileSystemTestControl.reset();
+  offlineStore.setState((s) => ({ ...s, enabled: true, userId }));
+  refreshRecords();
 }

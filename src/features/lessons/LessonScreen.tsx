@@ -176,7 +176,8 @@ export function LessonScreen() {
   const contentWidth = tablet ? { maxWidth: theme.layout.maxContentWidthTablet, width: '100%' as const, alignSelf: 'center' as const } : null;
 
   return (
-    <SafeAreaView edges={isVideo ? ['bottom'] : ['top', 'bottom']} style={[styles.fill, { backgroundColor: colors.bg }]}>
+    // The footer keeps clear of the bottom inset itself, so the screen leaves that edge to it.
+    <SafeAreaView edges={isVideo ? [] : ['top']} style={[styles.fill, { backgroundColor: colors.bg }]}>
       {isVideo ? null : (
         <>
           <TopBar
@@ -215,7 +216,7 @@ export function LessonScreen() {
               <AppText variant="caption" tone="muted" style={styles.fill}>
                 {place.caption}
               </AppText>
-              {isVideo && offlineOn ? <DownloadButton record={download} onPress={downloads.onPress} /> : null}
+              {isVideo && offlineOn && downloads.offered ? <DownloadButton record={download} onPress={downloads.onPress} /> : null}
             </View>
             <AppText variant="h2" {...heading(1)}>
               {lesson.title}

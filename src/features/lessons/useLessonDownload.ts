@@ -7,7 +7,7 @@ import type { DownloadRecord } from '../../offline/model';
 import { localFileFor, removeDownload, requestDownload, retryDownload, type LocalFile } from '../../offline/operations';
 import type { Settings } from '../../storage/settings';
 import { showToast } from '../../ui/status';
-import { downloadStartedToast, downloadTap } from './lessonModel';
+import { downloadOffered, downloadStartedToast, downloadTap } from './lessonModel';
 import { useMobileDataSheet, type MobileDataSheet } from './useMobileDataSheet';
 
 export const NEED_NETWORK = 'Ke stažení lekce potřebujete připojení.';
@@ -50,6 +50,8 @@ export interface DeleteSheet {
 }
 
 export interface DownloadControl {
+  /** Whether the lesson has a download button at all: a video that can be downloaded, or a download to manage. */
+  offered: boolean;
   onPress: () => void;
   mobileData: MobileDataSheet;
   deleteSheet: DeleteSheet;
@@ -105,5 +107,6 @@ export function useDownloadControl({ lessonId, lesson, course, record, play, net
     cancel: () => setDeleteOpen(false),
   };
 
-  return { onPress, mobileData, deleteSheet };
+  const offered = downloadOffered(record, play, downloadQuality, net.online);
+  return { offered, onPress, mobileData, deleteSheet };
 }
