@@ -129,6 +129,18 @@ export function createLessonPortal() {
         release();
       };
     },
+    /** A saved lesson as the portal's course records then show it: its row, and the seals of finished modules. */
+    saveInCourses(lessonId: number, completed: boolean, position: number): void {
+      for (const [id, course] of portal.courses) {
+        if (!course.modules.some((m) => (m.lessons ?? []).some((l) => l.id === lessonId))) continue;
+        const modules = course.modules.map((m) => ({
+          ...m,
+          lessons: (m.lessons ?? []).map((l) => (l.id === lessonId ? { ...l, completed, position } : l)),
+        }));
+        const earned = modules.filter((m) => m.lessons.length > 0 && m.lessons.every((l) => l.completed)).length;
+        portal.courses.set(id, { ...course, modules, ...(course.seals ? { seals: { ...course.seals, earned } } : {}) });
+      }
+    },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply | 'offline'> {
       await portal.held.get(path);
       return portal.reply(method, path, body);
@@ -157,9 +169,11 @@ export function createLessonPortal() {
         const sent = JSON.parse(body ?? '{}') as Record<string, unknown>;
         portal.progress.push({ lessonId, body: sent });
         const lesson = portal.lessons.get(lessonId);
-        const completed = sent.completed === true || (lesson?.completed ?? false);
+        // As the portal does: a sent flag sets or clears the mark, an absent one keeps it.
+        const completed = typeof sent.completed === 'boolean' ? sent.completed : (lesson?.completed ?? false);
         const position = typeof sent.position_seconds === 'number' ? sent.position_seconds : (lesson?.position ?? 0);
         if (lesson) portal.lessons.set(lessonId, { ...lesson, completed, position });
+        portal.saveInCourses(lessonId, completed, position);
         return { status: 200, body: { completed, position, course: { lessons_completed: 0, percent: 0 } } };
       }
       return NOT_FOUND;

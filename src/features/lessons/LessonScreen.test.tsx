@@ -231,6 +231,19 @@ describe('finishing a lesson', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/course/50');
   });
 
+  it('"Hotovo" sends one save each way, and the toggle follows what the server confirmed', async () => {
+    portal.lessons.set(11, lessonOf(11, { position: 240, next_lesson_id: 12 }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }));
+    await pass();
+    expect(portal.progress).toEqual([{ lessonId: 11, body: expect.objectContaining({ completed: true, position_seconds: 240 }) }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Zrušit označení hotovo' }));
+    await pass();
+    expect(portal.progress.map((p) => p.body.completed)).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeEnabled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('"Hotovo" stays disabled and unchanged while its save waits for the network', async () => {
     await show();
     portal.savesArrive = false;
