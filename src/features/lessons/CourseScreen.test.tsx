@@ -48,6 +48,9 @@ beforeEach(() => {
   portal.reset();
   mockRoute.id = '50';
   mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+  mockRouter.back.mockClear();
+  mockRouter.canGoBack.mockReturnValue(false);
   signedInOnline();
   clearToast();
   screenFocus.reset();
@@ -291,5 +294,19 @@ describe('the certificate', () => {
     await finishCourse(false);
     expect(openSheets()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Certifikát' })).toBeNull();
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['with a way back goes back', true, 1, []],
+    ['with no way back opens the start', false, 0, [['/']]],
+  ])('%s', async (_name, canGoBack, backs, replaced) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    portal.courses.set(50, courseOf([]));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět na Dudi kurzy' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    expect(mockRouter.replace.mock.calls).toEqual(replaced);
   });
 });
