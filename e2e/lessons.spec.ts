@@ -121,10 +121,12 @@ test('finishing the course: the seal moment, then the catch-up toast and the que
   await signIn(page);
   await page.goto('/course/103');
   await expect(page.getByLabel('Hotovo 75 procent kurzu')).toBeVisible();
+  await expect(page.getByLabel('1 z 3 pečetí')).toBeVisible();
   await page.getByRole('button', { name: /^Shrnutí rozhovoru\./ }).click();
   await expect(page).toHaveURL(/\/lesson\/334$/);
   await page.getByRole('button', { name: 'Označit lekci jako hotovou' }).click();
-  await expect(page.getByLabel(/^Pečeť modulu\./)).toBeVisible({ timeout: 10_000 });
+  // The seal just earned is counted, although the course was read before the save.
+  await expect(page.getByLabel(/^Pečeť modulu\. .+\. 2\. pečeť z 3$/)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Vše nové máte hotové')).toHaveCount(0);
   await shot(page, 'seal');
   await page.getByRole('button', { name: 'Pokračovat' }).click();
@@ -147,6 +149,8 @@ test('finishing the course: the seal moment, then the catch-up toast and the que
   expect((await popup).url()).toBe(`${PORTAL}/certifikat/103/`);
   await page.getByRole('button', { name: 'Zavřít' }).last().click();
   await expect(page.getByRole('heading', { name: 'Gratulujeme, dokončila jste kurz' })).toHaveCount(0);
+  // The header follows the server's count at 100 %.
+  await expect(page.getByLabel('2 z 3 pečetí')).toBeVisible();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Kurz aktivního naslouchání' })).toBeVisible();

@@ -2,8 +2,11 @@ import { onlineManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 import { setCacheUser } from '../src/api/etagCache';
+import { deleteDownload, listDownloads } from '../src/offline/downloadsTable';
+import { offlineStore, refreshRecords } from '../src/offline/offlineStore';
 import { kv } from '../src/storage/kv';
 import { storeLastingTokens } from './apiClient';
+import { fileSystemTestControl } from './platform/fileSystem';
 import { networkTestControl } from './platform/network';
 import { portalFetch } from './portalFetch';
 import type { CourseDetail, CourseModule, LessonDetail, LessonSummary, MePayload, PlayRecord } from '../src/api/records';
@@ -126,6 +129,18 @@ export function createLessonPortal() {
         release();
       };
     },
+    /** A saved lesson as the portal's course records then show it: its row, and the seals of finished modules. */
+    saveInCourses(lessonId: number, completed: boolean, position: number): void {
+      for (const [id, course] of portal.courses) {
+        if (!course.modules.some((m) => (m.lessons ?? []).some((l) => l.id === lessonId))) continue;
+        const modules = course.modules.map((m) => ({
+          ...m,
+          lessons: (m.lessons ?? []).map((l) => (l.id === lessonId ? { ...l, completed, position } : l)),
+        }));
+        const earned = modules.filter((m) => m.lessons.length > 0 && m.lessons.every((l) => l.completed)).length;
+        portal.courses.set(id, { ...course, modules, ...(course.seals ? { seals: { ...course.seals, earned } } : {}) });
+      }
+    },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply | 'offline'> {
       await portal.held.get(path);
       return portal.reply(method, path, body);
@@ -154,13 +169,23 @@ export function createLessonPortal() {
         const sent = JSON.parse(body ?? '{}') as Record<string, unknown>;
         portal.progress.push({ lessonId, body: sent });
         const lesson = portal.lessons.get(lessonId);
-        const completed = sent.completed === true || (lesson?.completed ?? false);
+        // As the portal does: a sent flag sets or clears the mark, an absent one keeps it.
+        const completed = typeof sent.completed === 'boolean' ? sent.completed : (lesson?.completed ?? false);
         const position = typeof sent.position_seconds === 'number' ? sent.position_seconds : (lesson?.position ?? 0);
         if (lesson) portal.lessons.set(lessonId, { ...lesson, completed, position });
+        portal.saveInCourses(lessonId, completed, position);
         return { status: 200, body: { completed, position, course: { lessons_completed: 0, percent: 0 } } };
       }
       return NOT_FOUND;
     },
   };
   return Object.assign(portal, { fetch: portalFetch(portal) });
+}
+
+/** Downloads switched on for the lesson student, with none stored; the engine is not started, so records stay as written. */
+export function downloadsOnFor(userId: number = LESSON_STUDENT.id): void {
+  for (const r of listDownloads()) deleteDownload(r.lessonId);
+  fileSystemTestControl.reset();
+  offlineStore.setState((s) => ({ ...s, enabled: true, userId }));
+  refreshRecords();
 }

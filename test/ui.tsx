@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ThemePreference } from '../src/storage/settings';
+import { toastStore } from '../src/ui/status/toast';
 import { ThemeProvider } from '../src/ui/theme';
 
 export interface UiOptions {
@@ -60,4 +61,32 @@ export function headingLevel(name: string | RegExp): unknown {
 export async function pass(ms = 0): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+/** The toast on the screen, or null; `clearToast` forgets it so that a test sees only the next one. */
+export function shownToast(): string | null {
+  return toastStore.getState().message;
+}
+
+export function clearToast(): void {
+  toastStore.setState({ message: null, token: 0 });
+}
+
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+
+/**
+ * How many times the bottom safe-area inset is kept clear below an element: each enclosing safe-area
+ * view that takes the bottom edge, and each enclosing view whose own bottom padding holds the inset.
+ */
+export function bottomInsetsBelow(element: Node, inset: number): number {
+  let count = 0;
+  for (let node: Node | null = element; node; node = node.parent) {
+    // Host views only: a component and the view it draws carry the same style.
+    if (typeof node.type !== 'string') continue;
+    const edges = node.props.edges as Record<string, string> | undefined;
+    if (edges && typeof edges === 'object' && !Array.isArray(edges) && edges.bottom && edges.bottom !== 'off') count += 1;
+    const style = StyleSheet.flatten(node.props.style as never) as { paddingBottom?: unknown } | undefined;
+    if (typeof node.props.edges !== 'object' && typeof style?.paddingBottom === 'number' && style.paddingBottom >= inset) count += 1;
+  }
+  return count;
 }

@@ -50,6 +50,8 @@ describe('a progress answer', () => {
     expect(coursesOf(readEtagEntry<MePayload>(etagKeys.me)?.data)).toEqual(courses);
     expect(readEtagEntry(etagKeys.course(5))?.etag).toBe('"course:5"');
     expect(queryClient.getQueryState(queryKeys.me)?.isInvalidated).toBe(true);
+    // The course's seal counts are the server's to give.
+    expect(queryClient.getQueryState(queryKeys.course(5))?.isInvalidated).toBe(true);
   });
 
   it('finds the course from the stored lesson when none is named, and only then refetches /me for a completion', () => {
@@ -60,6 +62,7 @@ describe('a progress answer', () => {
     expect(rowsOf(readEtagEntry<CourseDetail>(etagKeys.course(5))?.data)?.[0]).toEqual([31, false, 400]);
     expect(coursesOf(queryClient.getQueryData(queryKeys.me))?.[0]).toEqual([5, 1, 50]);
     expect(queryClient.getQueryState(queryKeys.me)?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(queryKeys.course(5))?.isInvalidated).toBeFalsy();
   });
 
   it('patches only the lesson of a lesson without a course, and never another student’s stored copy', () => {

@@ -22,8 +22,9 @@ function courseOfLesson(client: QueryClient, lessonId: number): number | null {
 }
 
 /**
- * Copies a progress answer into the lesson, its course and /me; a completion also reads /me again for
- * what it brings (seals, milestones, summaries). Without a course id the lesson's own one is used.
+ * Copies a progress answer into the lesson, its course and /me; a completion also reads /me and the
+ * course again for what only the server can count (seals, milestones, summaries). Without a course id
+ * the lesson's own one is used.
  */
 export function applyProgressAnswer(client: QueryClient, lessonId: number, courseId: number | null, answer: ProgressResponse): void {
   const own = { completed: answer.completed, position: answer.position };
@@ -44,5 +45,7 @@ export function applyProgressAnswer(client: QueryClient, lessonId: number, cours
       ),
     }));
   }
-  if (answer.completed) void client.invalidateQueries({ queryKey: queryKeys.me });
+  if (!answer.completed) return;
+  void client.invalidateQueries({ queryKey: queryKeys.me });
+  if (course !== null) void client.invalidateQueries({ queryKey: queryKeys.course(course) });
 }

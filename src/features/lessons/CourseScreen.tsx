@@ -43,7 +43,7 @@ import {
   resumeTarget,
   type ModuleSection,
 } from './courseModel';
-import { sealRowSpec, sealsProgressLabel } from './gamification/rules';
+import { sealRowSpec } from './gamification/rules';
 import { LessonRow } from './LessonRow';
 import { routeId } from './lessonModel';
 import { SealBadge } from './seals/SealBadge';
@@ -116,6 +116,7 @@ export function CourseScreen() {
   const certificate = certificateOf(summary);
   const sealsEarned = data?.seals?.earned ?? sealItems.filter((s) => s.earned).length;
   const sealsTotal = data?.seals?.total ?? sealItems.length;
+  // Spoken and shown alike: the server may count more earned seals than it has.
   const sealSpec = sealsTotal > 0 ? sealRowSpec(sealsEarned, sealsTotal) : null;
 
   const [sealsOpen, setSealsOpen] = useState(false);
@@ -230,7 +231,7 @@ export function CourseScreen() {
       </Animated.View>
       {sealSpec ? (
         <View style={[styles.sealsRow, { gap: spacing.sm }]}>
-          <View style={[styles.fill, { gap: spacing.xs }]} accessible role="group" aria-label={sealsProgressLabel(sealsEarned, sealsTotal)}>
+          <View style={[styles.fill, { gap: spacing.xs }]} accessible role="group" aria-label={sealSpec.label}>
             <SealRow filled={sealSpec.filled} outlined={sealSpec.outlined} />
             <AppText variant="caption" tone="muted" numberOfLines={1} aria-hidden>
               {sealSpec.label}

@@ -3,15 +3,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { courseOf, createLessonPortal, LESSON_STUDENT, lessonOf, progressivePlay, setPhoneOnline, signedInOnline, summaryOf } from '../../../test/lessonPortal';
+import { downloadRecord } from '../../../test/downloadRecords';
+import {
+  courseOf,
+  createLessonPortal,
+  downloadsOnFor,
+  LESSON_STUDENT,
+  lessonOf,
+  progressivePlay,
+  setPhoneOnline,
+  signedInOnline,
+  summaryOf,
+} from '../../../test/lessonPortal';
+import { openedLinks } from '../../../test/openedLinks';
 import { keepAwakeTestControl } from '../../../test/platform/keepAwake';
 import { videoTestControl } from '../../../test/platform/video';
+import { fileSystemTestControl } from '../../../test/platform/fileSystem';
 import { networkTestControl } from '../../../test/platform/network';
-import { pass, renderUi, type UiOptions } from '../../../test/ui';
+import { bottomInsetsBelow, clearToast, pass, pressBack, renderUi, shownToast, type UiOptions } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
 import { writeEtagEntry } from '../../api/etagCache';
 import { etagKeys, queryClient, queryKeys } from '../../api/queryClient';
 import type { LessonDetail } from '../../api/records';
+import { getDownload, listDownloads, putDownload } from '../../offline/downloadsTable';
+import { downloadFileUri } from '../../offline/files';
+import { refreshRecords } from '../../offline/offlineStore';
+import { kv } from '../../storage/kv';
 import { DEFAULT_SETTINGS, settingsStore } from '../../storage/settings';
 import { LessonScreen } from './LessonScreen';
 import { VideoPlayerView } from './player/VideoPlayerView';
@@ -28,6 +45,7 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => mockStack }),
 }));
 jest.mock('../../auth', () => ({ useAuth: () => ({ user: { id: 7, gender: 'f' } }) }));
+jest.mock('../../platform/linking', () => require('../../../test/openedLinks').linkingMock());
 
 const portal = createLessonPortal();
 const events: [string, unknown][] = [];
@@ -64,7 +82,15 @@ beforeEach(() => {
   portal.plays.set(12, { status: 200, body: progressivePlay() });
   mockRoute.id = '11';
   mockRouter.replace.mockClear();
+  mockRouter.back.mockClear();
+  mockRouter.canGoBack.mockReturnValue(false);
+  mockStack.index = 0;
+  mockStack.routes = [{ name: 'lesson/[id]' }];
   signedInOnline();
+  downloadsOnFor();
+  clearToast();
+  openedLinks.urls.length = 0;
+  openedLinks.refuse = false;
   keepAwakeTestControl.reset();
   settingsStore.setState({ ...DEFAULT_SETTINGS });
   events.length = 0;
@@ -248,6 +274,19 @@ describe('finishing a lesson', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/course/50');
   });
 
+  it('"Hotovo" sends one save each way, and the toggle follows what the server confirmed', async () => {
+    portal.lessons.set(11, lessonOf(11, { position: 240, next_lesson_id: 12 }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }));
+    await pass();
+    expect(portal.progress).toEqual([{ lessonId: 11, body: expect.objectContaining({ completed: true, position_seconds: 240 }) }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Zrušit označení hotovo' }));
+    await pass();
+    expect(portal.progress.map((p) => p.body.completed)).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Označit lekci jako hotovou' })).toBeEnabled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('"Hotovo" stays disabled and unchanged while its save waits for the network', async () => {
     await show();
     portal.savesArrive = false;
@@ -308,5 +347,237 @@ describe('reading a text lesson', () => {
     await pass(10_000);
     // 60 % of the 300 s budget is where the reading stopped.
     expect(portal.progress.at(-1)).toEqual({ lessonId: 11, body: expect.objectContaining({ position_seconds: 180 }) });
+  });
+});
+
+describe('the download button', () => {
+  const stored = () => listDownloads().map((r) => ({ lessonId: r.lessonId, state: r.state, allowCellular: r.allowCellular }));
+  const button = (name: string | RegExp) => screen.getByRole('button', { name });
+  const youtube = { ...progressivePlay(), provider: 'youtube', progressive: [], video_id: 'dQw4w9WgXcQ' };
+
+  it.each([
+    ['a Vimeo file on the portal', true, progressivePlay()],
+    ['a YouTube video', false, youtube],
+    ['an embedded video', false, { ...progressivePlay(), provider: 'embed', progressive: [], url: 'https://player.example/1' }],
+    ['a Vimeo video with a stream only', false, { ...progressivePlay(), progressive: [], hls: 'https://www.brevanta.cz/media/a.m3u8' }],
+    ['a file on a host the app does not fetch from', false, progressivePlay('http://files.example/a.mp4')],
+  ])('%s: offered %p', async (_name, offered, play) => {
+    portal.plays.set(11, { status: 200, body: play });
+    await show();
+    expect(screen.queryByRole('button', { name: 'Stáhnout lekci do telefonu' }) !== null).toBe(offered);
+    expect(screen.queryByText('stáhnout') !== null).toBe(offered);
+  });
+
+  it('stays for a download already made, whatever the video now is', async () => {
+    portal.plays.set(11, { status: 200, body: youtube });
+    putDownload(downloadRecord({ lessonId: 11, state: 'failed' }));
+    refreshRecords();
+    await show();
+    fireEvent.press(button('Stahování se nepovedlo. Klepnutím to zkusíte znovu.'));
+    expect(stored()).toEqual([{ lessonId: 11, state: 'queued', allowCellular: false }]);
+  });
+
+  it('on Wi-Fi starts the download at once and says so', async () => {
+    await show();
+    fireEvent.press(button('Stáhnout lekci do telefonu'));
+    await pass();
+    expect(stored()).toEqual([{ lessonId: 11, state: 'queued', allowCellular: false }]);
+    expect(getDownload(11)?.url).toBe('https://www.brevanta.cz/media/ukazka.mp4');
+    expect(shownToast()).toBe('Stahuji lekci do telefonu.');
+    expect(screen.getByText('ve frontě')).toBeOnTheScreen();
+  });
+
+  it('offline without a download says a connection is needed and stores nothing', async () => {
+    writeEtagEntry(etagKeys.lesson(11), null, lessonOf(11));
+    offline();
+    await show();
+    fireEvent.press(button('Stáhnout lekci do telefonu'));
+    await pass();
+    expect(shownToast()).toBe('Ke stažení lekce potřebujete připojení.');
+    expect(stored()).toEqual([]);
+  });
+
+  describe('on mobile data with downloads on Wi-Fi only', () => {
+    beforeEach(() => {
+      settingsStore.setState({ ...DEFAULT_SETTINGS, downloadWifiOnly: true });
+      networkTestControl.set({ type: 'cellular' });
+    });
+
+    const sheetTitle = /^Stáhnout .+ přes mobilní data\?$/;
+
+    it.each([
+      ['"Počkat na Wi-Fi"', false, () => fireEvent.press(button('Počkat na Wi-Fi')), 'Lekce se stáhne, jakmile budete na Wi-Fi.'],
+      ['the backdrop', false, () => fireEvent.press(screen.getAllByRole('button', { name: 'Zavřít' })[0]), 'Lekce se stáhne, jakmile budete na Wi-Fi.'],
+      ['the system back', false, pressBack, 'Lekce se stáhne, jakmile budete na Wi-Fi.'],
+      ['"Stáhnout teď"', true, () => fireEvent.press(button('Stáhnout teď')), 'Stahuji lekci do telefonu.'],
+    ])('%s closes the question and queues the lesson (mobile data allowed: %p)', async (_name, allowCellular, answer, toast) => {
+      await show();
+      await pass(50);
+      fireEvent.press(button('Stáhnout lekci do telefonu'));
+      expect(stored()).toEqual([]);
+      expect(screen.getByText(sheetTitle)).toBeOnTheScreen();
+      expect(screen.getByText('Jste na mobilních datech. Můžete taky počkat na Wi-Fi – lekce se pak stáhne sama.')).toBeOnTheScreen();
+      answer();
+      await pass();
+      expect(screen.queryByText(sheetTitle)).toBeNull();
+      expect(stored()).toEqual([{ lessonId: 11, state: 'queued', allowCellular }]);
+      expect(shownToast()).toBe(toast);
+    });
+  });
+
+  it.each(['queued', 'waiting', 'downloading', 'paused'] as const)('a download %s is cancelled and deleted by one tap', async (state) => {
+    putDownload(downloadRecord({ lessonId: 11, state, bytes: 10, total: 100 }));
+    refreshRecords();
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /Klepnutím (ho |ji z fronty |stahování )?(zrušíte|odeberete)\.$/ }));
+    await pass();
+    expect(stored()).toEqual([]);
+    expect(events).toEqual([['download_delete', { lesson_id: 11, via: 'manual' }]]);
+    expect(screen.getByRole('button', { name: 'Stáhnout lekci do telefonu' })).toBeOnTheScreen();
+  });
+
+  it('a finished download is deleted only after the question, with its toast', async () => {
+    const record = downloadRecord({ lessonId: 11, state: 'downloaded', bytes: 100, total: 100, path: downloadFileUri(11, '540p')! });
+    fileSystemTestControl.files.set(record.path, new Uint8Array(100));
+    putDownload(record);
+    refreshRecords();
+    await show();
+    fireEvent.press(button('Lekce je stažená. Klepnutím ji smažete z telefonu.'));
+    expect(screen.getByText('Smazat staženou lekci?')).toBeOnTheScreen();
+    expect(screen.getByText('Uvolníte místo v telefonu. Lekci si můžete kdykoli stáhnout znovu.')).toBeOnTheScreen();
+    fireEvent.press(button('Zrušit'));
+    await pass();
+    expect(screen.queryByText('Smazat staženou lekci?')).toBeNull();
+    expect(stored()).toHaveLength(1);
+    expect(shownToast()).toBeNull();
+
+    fireEvent.press(button('Lekce je stažená. Klepnutím ji smažete z telefonu.'));
+    fireEvent.press(button('Smazat'));
+    await pass();
+    expect(stored()).toEqual([]);
+    expect(fileSystemTestControl.files.has(record.path)).toBe(false);
+    expect(shownToast()).toBe('Stažená lekce je smazaná.');
+    expect(events).toEqual([['download_delete', { lesson_id: 11, via: 'manual' }]]);
+  });
+});
+
+describe('moving on', () => {
+  const textLesson = (id: number, extra: Partial<LessonDetail> = {}) => lessonOf(id, { type: 'text', html: '<p>Text lekce.</p>', ...extra });
+
+  it('"Další lekce" replaces the screen by the next lesson, once', async () => {
+    await show();
+    expect(screen.getByText('Lekce 12', { exact: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Další lekce' }));
+    expect(mockRouter.replace.mock.calls).toEqual([['/lesson/12']]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('"Zpět na kurz" returns to the course screen below instead of opening a second one', async () => {
+    mockRoute.id = '12';
+    mockStack.index = 1;
+    mockStack.routes = [{ name: 'course/[id]', params: { id: '50' } }, { name: 'lesson/[id]', params: { id: '12' } }];
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět na kurz' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a way back goes back', true, 50, null],
+    ['with no way back opens the course', false, 50, '/course/50'],
+    ['with no way back and no course opens the start', false, null, '/'],
+  ])('back %s', async (_name, canGoBack, courseId, route) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    portal.lessons.set(11, textLesson(11, { course_id: courseId }));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+    expect(mockRouter.replace.mock.calls).toEqual(route ? [[route]] : []);
+  });
+
+  it('the video player’s back follows the same rule', async () => {
+    await show();
+    act(() => player().props.onBack());
+    expect(mockRouter.replace.mock.calls).toEqual([['/course/50']]);
+  });
+});
+
+describe('attachments', () => {
+  const attachment = (url: string) => ({ url, name: 'Pracovní list.pdf', mime: 'application/pdf', size: 2048 });
+
+  it.each([
+    ['the portal’s own file opens in the app', 'https://www.brevanta.cz/media/list.pdf', false, true, null],
+    ['a file it cannot open says so', 'https://www.brevanta.cz/media/list.pdf', true, true, 'Přílohu se nepodařilo otevřít. Zkuste to prosím znovu.'],
+    ['a file elsewhere is never opened', 'https://files.example/list.pdf', false, false, 'Přílohu se nepodařilo otevřít. Zkuste to prosím znovu.'],
+  ])('%s', async (_name, url, refuse, opens, toast) => {
+    openedLinks.refuse = refuse;
+    portal.lessons.set(11, lessonOf(11, { attachments: [attachment(url)] }));
+    await show();
+    fireEvent.press(screen.getByRole('link', { name: 'Otevřít přílohu Pracovní list.pdf' }));
+    await pass();
+    expect(openedLinks.urls).toEqual(opens ? [url] : []);
+    expect(events.filter(([name]) => name === 'attachment_open')).toEqual(opens ? [['attachment_open', { lesson_id: 11, mime: 'application/pdf' }]] : []);
+    expect(shownToast()).toBe(toast);
+  });
+});
+
+describe('the seal moment', () => {
+  const milestone = (moduleId: number) => ({ type: 'module', course_id: 50, module_id: moduleId, title: 'Modul', at: '2025-03-05T10:00:00+01:00' });
+  const summary = (earned: number) => ({
+    id: 50,
+    title: 'Výcvik koučů',
+    percent: 50,
+    lessons_total: 3,
+    lessons_completed: earned,
+    last_lesson_id: null,
+    new_lessons_count: 0,
+    seals: { earned, total: 3, course_completed: false },
+  });
+
+  it('counts the seal just earned, as the student record that brings it does, never past the total', async () => {
+    // Seals closed by earlier tests stay seen on this device.
+    kv.removeItemSync('settings:milestones_seen');
+    const three = courseOf(
+      [
+        { id: 1, title: 'Základy', lessons: [summaryOf(11)] },
+        { id: 2, title: 'Praxe', lessons: [summaryOf(12)] },
+        { id: 3, title: 'Závěr', lessons: [summaryOf(13)] },
+      ],
+      { seals: { earned: 0, total: 3 } },
+    );
+    portal.courses.set(50, three);
+    portal.lessons.set(11, lessonOf(11, { next_lesson_id: 12 }));
+    await show();
+    // The record that follows the save brings the milestone and counts its seal; the course held on the
+    // screen is still the copy from before.
+    portal.me = { user: LESSON_STUDENT, courses: [summary(1)], milestones_new: [milestone(1)] };
+    fireEvent.press(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }));
+    await pass();
+    expect(screen.getByLabelText('Pečeť modulu. Modul 1 · Základy. 1. pečeť z 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pokračovat' }));
+    screen.unmount();
+    queryClient.clear();
+
+    mockRoute.id = '12';
+    portal.me = { user: LESSON_STUDENT, courses: [summary(2)], milestones_new: [milestone(2)] };
+    await show();
+    portal.me = { user: LESSON_STUDENT, courses: [{ ...summary(9), seals: { earned: 9, total: 3, course_completed: false } }], milestones_new: [milestone(2)] };
+    fireEvent.press(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }));
+    await pass();
+    expect(screen.getByLabelText('Pečeť modulu. Modul 2 · Praxe. 3. pečeť z 3')).toBeOnTheScreen();
+  });
+});
+
+describe('the footer', () => {
+  it.each(['video', 'text'] as const)('on a %s lesson keeps clear of the bottom inset once', async (type) => {
+    portal.lessons.set(11, lessonOf(11, type === 'text' ? { type, html: '<p>Text.</p>' } : {}));
+    renderUi(
+      <QueryClientProvider client={queryClient}>
+        <LessonScreen />
+      </QueryClientProvider>,
+      { bottomInset: 34 },
+    );
+    await pass();
+    expect(bottomInsetsBelow(screen.getByRole('button', { name: 'Označit lekci jako hotovou' }), 34)).toBe(1);
   });
 });

@@ -1,52 +1,27 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { track } from '../../analytics/track';
 import { useCourse, useLesson, useMe, useNetStatus, usePlay } from '../../api/hooks';
-import type { Attachment, LessonDetail } from '../../api/records';
 import { useServiceState } from '../../api/service';
 import { useAuth } from '../../auth';
 import { formatAttachmentMeta } from '../../format/sizes';
-import { useDownload, useOffline, useOfflineEnabled } from '../../offline/hooks';
-import { localFileFor, removeDownload, requestDownload, retryDownload } from '../../offline/operations';
-import { cellularPrompt, estimateBytes, pickDownloadSource } from '../../offline/sizing';
-import { activateKeepAwake, deactivateKeepAwake } from '../../platform/keepAwake';
-import { openInAppBrowser } from '../../platform/linking';
+import { useOfflineEnabled } from '../../offline/hooks';
 import { supportsHls } from '../../platform/video';
-import { lockPortrait } from '../../platform/orientation';
-import { isAppUrl } from '../../storage/links';
 import { updateSettings, useSettings } from '../../storage/settings';
 import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
-import { hapticOnly } from '../../ui/celebrate';
 import { ConfirmSheet, TopBar } from '../../ui/controls';
 import { genderOf } from '../../ui/gender';
 import { Icon } from '../../ui/icons';
-import { Banner, ErrorState, showToast, Skeleton } from '../../ui/status';
+import { Banner, ErrorState, Skeleton } from '../../ui/status';
 import { fontFamily, useBreakpoint, useTheme } from '../../ui/theme';
-import { useLatestRef } from '../../ui/useLatestRef';
 import { QuestionSheet } from '../journal/question';
-import { doneBeforeOf, GoalToast, SealMoment, useLessonCelebration } from './celebrations';
+import { GoalToast, SealMoment, useLessonCelebration } from './celebrations';
 import { DownloadButton } from './DownloadButton';
 import { LessonFooter } from './LessonFooter';
-import {
-  courseScreenBelow,
-  downloadStartedToast,
-  downloadTap,
-  lastCaption,
-  lessonPlace,
-  metaLine,
-  networkOf,
-  nextReadingSize,
-  posterOf,
-  quarterToSend,
-  readingBarTitle,
-  readingBudget,
-  readingRatio,
-  routeId,
-} from './lessonModel';
+import { lastCaption, lessonPlace, metaLine, networkOf, nextReadingSize, posterOf, readingBarTitle, readingBudget, routeId } from './lessonModel';
 import { AudioPlayerView } from './player/AudioPlayerView';
 import { pickSource, youtubeEmbedUrl } from './player/source';
 import { VideoLessonTop } from './player/VideoLessonTop';
@@ -56,24 +31,18 @@ import { useProgressReporter } from './progress/useProgressReporter';
 import { LessonNote, useLessonQuestion } from './question';
 import { TextLessonView } from './reader/TextLessonView';
 import { RichText } from './richtext/RichText';
+import { useAttachments } from './useAttachments';
+import { useDownloadControl, useLessonFile } from './useLessonDownload';
+import { useLessonFinish } from './useLessonFinish';
+import { useLessonSnapshot } from './useLessonSnapshot';
+import { useNextLesson } from './useNextLesson';
+import { usePortraitOnLeave, useReaderKeepAwake } from './useReaderScreen';
+import { SCROLL_EVERY_MS, useReadingProgress } from './useReadingProgress';
 
-interface Snapshot {
-  id: number;
-  position: number;
-  completed: boolean;
-}
-
-const SCROLL_EVERY_MS = 32;
-const KEEP_AWAKE_TAG = 'bv-reader';
 const AA_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 const WIFI_ONLY_BANNER = 'Přehrávání je omezené na Wi-Fi. Změnit to jde v Nastavení u položky „Přehrávat jen na Wi-Fi“.';
 const VIDEO_FAILED = 'Video se nepodařilo načíst. Zkuste to prosím za chvíli.';
 const VIDEO_OFFLINE = 'Video není k dispozici offline. Připojte se prosím k internetu.';
-const ATTACHMENT_FAILED = 'Přílohu se nepodařilo otevřít. Zkuste to prosím znovu.';
-
-function courseRoute(lesson: Pick<LessonDetail, 'course_id'> | undefined): string {
-  return lesson?.course_id !== null && lesson?.course_id !== undefined ? `/course/${lesson.course_id}` : '/';
-}
 
 export function LessonScreen() {
   const { id: param } = useLocalSearchParams<{ id?: string | string[] }>();
@@ -85,10 +54,8 @@ export function LessonScreen() {
   const service = useServiceState();
   const net = useNetStatus();
   const offlineOn = useOfflineEnabled();
-  const { records } = useOffline();
   const auth = useAuth();
   const me = useMe();
-  const navigation = useNavigation();
 
   const lessonQuery = useLesson(lessonId);
   const lesson = lessonQuery.data?.id === lessonId ? lessonQuery.data : undefined;
@@ -99,23 +66,10 @@ export function LessonScreen() {
   const userId = user?.id ?? null;
   const gender = genderOf(user);
 
-  // The start position and the reporter's first values come from the first data of this id only;
-  // later patches of the cached lesson after each save must not move a playing player.
-  const [snapshot, setSnapshot] = useState<Snapshot | null>(null);
-  if (lesson && snapshot?.id !== lesson.id) {
-    setSnapshot({ id: lesson.id, position: lesson.position, completed: lesson.completed });
-  }
-  const snap = snapshot?.id === lessonId ? snapshot : null;
+  const snap = useLessonSnapshot(lesson, lessonId);
   const startPosition = snap?.position ?? 0;
 
-  const download = useDownload(lessonId);
-  const downloadState = download?.state ?? null;
-  // In the browser a stored file is known only once the files are listed, which changes the records.
-  const localFile = useMemo(
-    () => (downloadState === 'downloaded' ? localFileFor(lessonId) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lessonId, downloadState, records],
-  );
+  const { record: download, localFile } = useLessonFile(lessonId);
   const isVideo = lesson?.type === 'video';
   const isText = lesson?.type === 'text';
   const play = usePlay(lessonId, isVideo && net.online && localFile === null);
@@ -138,162 +92,26 @@ export function LessonScreen() {
   const celebration = useLessonCelebration(me.data, course, courseId);
   const question = useLessonQuestion({ userId, lessonId, lesson, sealOpen: celebration.seal !== null });
 
-  const [ratioOf, setRatioOf] = useState({ id: lessonId, value: 0 });
-  const ratio = ratioOf.id === lessonId ? ratioOf.value : 0;
-  const [cellularOpen, setCellularOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
-  const reading = useRef({ position: 0, highestQuarter: 0, lastScrollAt: -Infinity });
-  useEffect(() => {
-    reading.current = { position: 0, highestQuarter: 0, lastScrollAt: -Infinity };
-  }, [lessonId]);
+  const readingProgress = useReadingProgress({ lessonId, isText, budget, fontSize: settings.readingFontSize, report: reporter.report });
+  useReaderKeepAwake(isText && settings.keepAwake);
+  usePortraitOnLeave();
 
-  const report = useLatestRef(reporter.report);
-  const sendReadingLeave = useCallback(() => {
-    if (isText && budget > 0 && reading.current.position > 0) report.current(reading.current.position, budget, 'leave');
-  }, [isText, budget, report]);
-  // Leaving the page, or a lesson whose type or length changed, saves where the reading stopped.
-  useEffect(() => sendReadingLeave, [sendReadingLeave]);
-
-  useEffect(() => {
-    if (!isText || !settings.keepAwake) return;
-    activateKeepAwake(KEEP_AWAKE_TAG);
-    return () => deactivateKeepAwake(KEEP_AWAKE_TAG);
-  }, [isText, settings.keepAwake]);
-
-  // A lesson left in full-screen landscape returns the app to portrait.
-  useEffect(
-    () => () => {
-      lockPortrait().catch(() => undefined);
-    },
-    [],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = Date.now();
-    if (now - reading.current.lastScrollAt < SCROLL_EVERY_MS) return;
-    reading.current.lastScrollAt = now;
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const r = readingRatio(contentOffset.y, contentSize.height, layoutMeasurement.height);
-    setRatioOf({ id: lessonId, value: r });
-    if (!isText || budget <= 0) return;
-    const quarter = quarterToSend(r, reading.current.highestQuarter);
-    if (quarter !== null) {
-      reading.current.highestQuarter = quarter;
-      track('read_progress', { lesson_id: lessonId, percent: quarter, font_size: String(settings.readingFontSize) });
-    }
-    reading.current.position = r * budget;
-    reporter.report(reading.current.position, budget, 'tick');
-  };
-
-  const nextLockedInCourse = useMemo(() => {
-    const wanted = lesson?.next_lesson_id ?? null;
-    if (wanted === null || !course) return false;
-    return course.modules.some((m) => (m.lessons ?? []).some((l) => l.id === wanted && l.locked));
-  }, [lesson?.next_lesson_id, course]);
-
-  const prefetchNext = () => {
-    const next = place.next;
-    if (!settings.prefetchNext || !offlineOn || !next) return;
-    if (next.type !== 'video' || !net.online || net.cellular) return;
-    void requestDownload({
-      lesson: { id: next.id, title: next.title },
-      courseId: courseId ?? 0,
-      courseTitle: course?.title ?? '',
-      quality: settings.downloadQuality,
-      durationSeconds: next.duration,
-    });
-  };
-
-  const armCelebrations = () => {
-    celebration.arm(doneBeforeOf(me.data, courseId));
-    question.arm();
-  };
-
-  const toggleDone = () => {
-    if (!lesson) return;
-    if (!lesson.completed) {
-      hapticOnly('impactLight');
-      prefetchNext();
-      armCelebrations();
-    }
-    reporter.setCompleted(!lesson.completed, lesson.position || (snap?.position ?? 0));
-  };
-
-  const onEnded = (position: number) => {
-    reporter.markCompleted(position);
-    prefetchNext();
-    armCelebrations();
-    const next = lesson?.next_lesson_id ?? null;
-    // A next lesson the course shows locked would only open on its error: the finished lesson stays.
-    if (settings.autoNext && next !== null && !nextLockedInCourse) router.replace(`/lesson/${next}`);
-  };
-
-  // The course screen this lesson was opened from is the one the student returns to (and where the
-  // course-done sheet waits), rather than a second copy of it.
-  const toCourse = () => {
-    if (courseScreenBelow(navigation.getState(), lesson?.course_id ?? null)) router.back();
-    else router.replace(courseRoute(lesson));
-  };
-
-  const onNext = () => {
-    sendReadingLeave();
-    if (place.next && lesson?.next_lesson_id) router.replace(`/lesson/${lesson.next_lesson_id}`);
-    else toCourse();
-  };
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(courseRoute(lesson));
-  };
+  const next = useNextLesson({ lesson, course, place, settings, net, offlineOn, beforeLeave: readingProgress.sendLeave });
+  const finish = useLessonFinish({
+    lesson,
+    snapshot: snap,
+    me: me.data,
+    reporter,
+    celebration,
+    question,
+    prefetch: next.prefetch,
+    autoNext: next.autoNext,
+  });
+  const downloads = useDownloadControl({ lessonId, lesson, course, record: download, play: play.data, net, settings });
+  const openAttachment = useAttachments(lessonId);
+  const goBack = next.goBack;
 
   const cycleReadingSize = () => updateSettings({ readingFontSize: nextReadingSize(settings.readingFontSize, theme.readingSizes) });
-
-  const startDownload = async (allowCellular: boolean) => {
-    if (!lesson) return;
-    const accepted = await requestDownload({
-      lesson: { id: lesson.id, title: lesson.title },
-      courseId: courseId ?? 0,
-      courseTitle: course?.title ?? '',
-      quality: settings.downloadQuality,
-      allowCellular,
-      play: play.data,
-      durationSeconds: lesson.duration,
-    });
-    showToast(downloadStartedToast(accepted, { downloadWifiOnly: settings.downloadWifiOnly, cellular: net.cellular, allowCellular }));
-  };
-
-  const onDownloadPress = () => {
-    switch (downloadTap(download, net, settings.downloadWifiOnly)) {
-      case 'confirm-delete':
-        return setDeleteOpen(true);
-      case 'cancel':
-        return void removeDownload(lessonId);
-      case 'retry':
-        return retryDownload(lessonId);
-      case 'need-network':
-        return showToast('Ke stažení lekce potřebujete připojení.');
-      case 'confirm-cellular':
-        return setCellularOpen(true);
-      case 'start':
-        return void startDownload(false);
-    }
-  };
-
-  const estimate = useMemo(() => {
-    const rendition = play.data?.provider === 'vimeo' ? pickDownloadSource(play.data.progressive, settings.downloadQuality) : null;
-    return estimateBytes({ source: rendition, durationSeconds: lesson?.duration, quality: settings.downloadQuality });
-  }, [play.data, settings.downloadQuality, lesson?.duration]);
-
-  const openAttachment = (attachment: Attachment) => {
-    if (!isAppUrl(attachment.url)) {
-      showToast(ATTACHMENT_FAILED);
-      return;
-    }
-    track('attachment_open', { lesson_id: lessonId, mime: attachment.mime });
-    void openInAppBrowser(attachment.url, { collapseToolbarOnScroll: true }).then((opened) => {
-      if (!opened) showToast(ATTACHMENT_FAILED);
-    });
-  };
 
   const backOnly = <TopBar onBack={goBack} />;
 
@@ -336,7 +154,7 @@ export function LessonScreen() {
           courseTitle={course?.title || undefined}
           poster={poster}
           onReport={reporter.report}
-          onEnded={onEnded}
+          onEnded={finish.onEnded}
           onBack={goBack}
           onRetry={() => void play.refetch()}
         />
@@ -351,7 +169,7 @@ export function LessonScreen() {
     else videoArea = <Banner>{VIDEO_FAILED}</Banner>;
   } else if (lesson.type === 'audio' && lesson.audio?.url) {
     videoArea = (
-      <AudioPlayerView key={lessonId} uri={lesson.audio.url} startPosition={startPosition} onReport={reporter.report} onEnded={onEnded} />
+      <AudioPlayerView key={lessonId} uri={lesson.audio.url} startPosition={startPosition} onReport={reporter.report} onEnded={finish.onEnded} />
     );
   }
 
@@ -361,7 +179,8 @@ export function LessonScreen() {
   const contentWidth = tablet ? { maxWidth: theme.layout.maxContentWidthTablet, width: '100%' as const, alignSelf: 'center' as const } : null;
 
   return (
-    <SafeAreaView edges={isVideo ? ['bottom'] : ['top', 'bottom']} style={[styles.fill, { backgroundColor: colors.bg }]}>
+    // The footer keeps clear of the bottom inset itself, and a video lesson's head takes the top one.
+    <SafeAreaView edges={isVideo ? [] : ['top']} style={[styles.fill, { backgroundColor: colors.bg }]}>
       {isVideo ? <VideoLessonTop onBack={goBack} playerBack={playerBack} /> : (
         <>
           <TopBar
@@ -380,7 +199,7 @@ export function LessonScreen() {
             }
           />
           <View style={[styles.line, { backgroundColor: colors.border }]}>
-            <View testID="reading-line" style={[styles.line, { width: `${ratio * 100}%`, backgroundColor: colors.primary }]} />
+            <View testID="reading-line" style={[styles.line, { width: `${readingProgress.ratio * 100}%`, backgroundColor: colors.primary }]} />
           </View>
         </>
       )}
@@ -390,7 +209,7 @@ export function LessonScreen() {
         tabIndex={0}
         contentContainerStyle={{ paddingBottom: spacing.xl }}
         keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
+        onScroll={readingProgress.onScroll}
         scrollEventThrottle={SCROLL_EVERY_MS}
       >
         <View style={contentWidth}>
@@ -400,7 +219,7 @@ export function LessonScreen() {
               <AppText variant="caption" tone="muted" style={styles.fill}>
                 {place.caption}
               </AppText>
-              {isVideo && offlineOn ? <DownloadButton record={download} onPress={onDownloadPress} /> : null}
+              {isVideo && offlineOn && downloads.offered ? <DownloadButton record={download} onPress={downloads.onPress} /> : null}
             </View>
             <AppText variant="h2" {...heading(1)}>
               {lesson.title}
@@ -467,8 +286,8 @@ export function LessonScreen() {
         lastCaption={lastCaption(place, lesson.next_lesson_id)}
         completed={lesson.completed}
         busy={reporter.isSaving}
-        onToggleCompleted={toggleDone}
-        onNext={onNext}
+        onToggleCompleted={finish.toggleDone}
+        onNext={next.onNext}
       />
       <GoalToast visible={celebration.catchUpToast !== null} text={celebration.catchUpToast ?? ''} onDone={celebration.closeCatchUpToast} />
       <SealMoment
@@ -479,31 +298,22 @@ export function LessonScreen() {
       />
       <QuestionSheet visible={question.visible} question={question.question} gender={gender} onSave={question.save} onSkip={question.skip} />
       <ConfirmSheet
-        visible={cellularOpen}
-        title={cellularPrompt(estimate)}
+        visible={downloads.mobileData.visible}
+        title={downloads.mobileData.title}
         description="Jste na mobilních datech. Můžete taky počkat na Wi-Fi – lekce se pak stáhne sama."
         confirmLabel="Stáhnout teď"
         cancelLabel="Počkat na Wi-Fi"
-        onConfirm={() => {
-          setCellularOpen(false);
-          void startDownload(true);
-        }}
-        onCancel={() => {
-          setCellularOpen(false);
-          void startDownload(false);
-        }}
+        onConfirm={downloads.mobileData.confirm}
+        onCancel={downloads.mobileData.dismiss}
       />
       <ConfirmSheet
-        visible={deleteOpen}
+        visible={downloads.deleteSheet.visible}
         title="Smazat staženou lekci?"
         description="Uvolníte místo v telefonu. Lekci si můžete kdykoli stáhnout znovu."
         confirmLabel="Smazat"
         destructive
-        onConfirm={() => {
-          setDeleteOpen(false);
-          void removeDownload(lessonId).then(() => showToast('Stažená lekce je smazaná.'));
-        }}
-        onCancel={() => setDeleteOpen(false)}
+        onConfirm={downloads.deleteSheet.confirm}
+        onCancel={downloads.deleteSheet.cancel}
       />
     </SafeAreaView>
   );

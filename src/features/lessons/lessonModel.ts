@@ -1,6 +1,8 @@
-import type { CourseDetail, LessonDetail, LessonSummary } from '../../api/records';
+import type { CourseDetail, LessonDetail, LessonSummary, PlayRecord } from '../../api/records';
 import { formatLength, formatReadingLength, readingSeconds } from '../../format/lengths';
+import { downloadSourceFor } from '../../offline/files';
 import type { DownloadRecord } from '../../offline/model';
+import type { DownloadQuality } from '../../storage/settings';
 import { paramText } from '../shell/routeParams';
 import { coverLarge } from './covers';
 
@@ -106,6 +108,23 @@ export function downloadTap(
   if (!net.online) return 'need-network';
   if (downloadWifiOnly && net.cellular) return 'confirm-cellular';
   return 'start';
+}
+
+/**
+ * Whether a video lesson offers its download button. A download already made or under way can always be
+ * managed; otherwise the button shows only when the play record names a file the phone may fetch (a
+ * YouTube or embedded video, or a host the app does not fetch from, never can). Offline, with no play
+ * record to tell, the button stays so that a tap can say a connection is needed.
+ */
+export function downloadOffered(
+  record: Pick<DownloadRecord, 'state'> | null | undefined,
+  play: PlayRecord | null | undefined,
+  quality: DownloadQuality,
+  online: boolean,
+): boolean {
+  if (record) return true;
+  if (play) return downloadSourceFor(play, quality) !== null;
+  return !online;
 }
 
 export function downloadStartedToast(

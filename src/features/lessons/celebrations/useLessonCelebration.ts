@@ -27,8 +27,13 @@ export interface LessonCelebration {
   closeCatchUpToast: () => void;
 }
 
-type CelebrationMe = Pick<MePayload, 'milestones_new' | 'catch_up'>;
+type CelebrationMe = Pick<MePayload, 'milestones_new' | 'catch_up'> & Partial<Pick<MePayload, 'courses'>>;
 type CelebrationCourse = Pick<CourseDetail, 'modules' | 'seals'>;
+
+interface SealCount {
+  earned: number;
+  total: number;
+}
 
 interface Armed {
   doneBefore: boolean | null;
@@ -45,7 +50,19 @@ export function doneBeforeOf(me: CelebrationMe | null | undefined, courseId: num
   return wave === null ? null : wave.state !== 'in_progress';
 }
 
-function sealOf(milestone: Milestone, course: CelebrationCourse | null | undefined): SealCelebration {
+/**
+ * The course's seal counts for the caption. The student record that brings a new milestone counts its
+ * seal already, while the course record may still be the copy from before the save; that one counts
+ * only where the record has no summary of the course.
+ */
+function sealCountsOf(me: CelebrationMe, course: CelebrationCourse | null | undefined, courseId: number): SealCount | null {
+  const summary = me.courses?.find((c) => c.id === courseId)?.seals;
+  const seals = summary ?? course?.seals;
+  if (!seals || !(seals.total > 0)) return null;
+  return { earned: Math.min(Math.max(0, seals.earned), seals.total), total: seals.total };
+}
+
+function sealOf(milestone: Milestone, course: CelebrationCourse | null | undefined, counts: SealCount | null): SealCelebration {
   const modules = course?.modules ?? [];
   const wanted = milestone.module_id ?? null;
   const index = modules.findIndex((m) => m.id === wanted);
@@ -56,8 +73,7 @@ function sealOf(milestone: Milestone, course: CelebrationCourse | null | undefin
   } else {
     title = milestone.title?.trim() || 'Modul je hotový';
   }
-  const seals = course?.seals;
-  const caption = seals && seals.total > 0 ? sealOrdinalLabel(seals.earned, seals.total) : '';
+  const caption = counts ? sealOrdinalLabel(counts.earned, counts.total) : '';
   return { key: milestoneKey(milestone), title, caption };
 }
 
@@ -84,7 +100,7 @@ export function useLessonCelebration(
   }, [armed, courseId, me]);
 
   const open = milestone !== null && !closedSeals.includes(milestoneKey(milestone)) ? milestone : null;
-  const seal = open ? sealOf(open, course) : null;
+  const seal = open && me && courseId !== null ? sealOf(open, course, sealCountsOf(me, course, courseId)) : null;
 
   const wave = waveOf(me, courseId);
   const waveKey =

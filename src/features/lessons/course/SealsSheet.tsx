@@ -54,7 +54,8 @@ export function SealsSheet({ visible, courseTitle, items, onClose }: SealsSheetP
 const styles = StyleSheet.create({
   panel: { maxHeight: '85%' },
   grid: { flexGrow: 0 },
-  gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 20, justifyContent: 'space-between' },
+  // Cells fill each row from the left, so a short last row keeps the columns of the rows above.
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 20, justifyContent: 'flex-start' },
   cell: { width: '31%', alignItems: 'center', gap: 6 },
   center: { textAlign: 'center' },
 });
