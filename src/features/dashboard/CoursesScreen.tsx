@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { track } from '../../analytics/track';
 import { useServiceState } from '../../api';
 import { useConfig, useLeaderboardMutation, useLesson, useMe, useNetStatus } from '../../api/hooks';
+import { useLastMeSync } from '../../api/meSync';
 import type { CourseSummary, TrainingGroup } from '../../api/records';
 import { useAuth } from '../../auth';
 import { formatClock } from '../../format/dates';
@@ -66,6 +67,8 @@ export function CoursesScreen() {
   const focused = useIsFocused();
   const auth = useAuth();
   const me = useMe();
+  // Not the read's own time: a stored copy shown because the server failed counts as loaded, not as checked.
+  const lastChecked = useLastMeSync();
   const config = useConfig();
   const service = useServiceState();
   const { online } = useNetStatus();
@@ -329,7 +332,7 @@ export function CoursesScreen() {
           }}
         />
       ) : null}
-      {degraded && courses.length > 0 && me.dataUpdatedAt > 0 ? <LastCheckedFooter time={formatClock(new Date(me.dataUpdatedAt))} onRetry={refetch} /> : null}
+      {degraded && courses.length > 0 && lastChecked !== null ? <LastCheckedFooter time={formatClock(new Date(lastChecked))} onRetry={refetch} /> : null}
     </View>
   );
 
