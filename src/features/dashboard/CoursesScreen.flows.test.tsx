@@ -71,6 +71,26 @@ describe('taps and where they lead', () => {
     expect(tapped()).toEqual(blocks);
   });
 
+  it('"Později" puts the group prompt off for the day and brings the guide notice, which opens "Sezení" for good', async () => {
+    const guide = /^Nové: Průvodce sezením/;
+    await kurzy.show();
+    const later = await screen.findByRole('button', { name: 'Později' }, LONG);
+    // The prompt that is due hides the notice.
+    expect(screen.queryByRole('button', { name: guide })).toBeNull();
+    fireEvent.press(later);
+    expect(screen.queryByRole('button', { name: 'Večerní' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: guide }, LONG));
+    expect(dashboardRoute.pushed).toEqual(['/session']);
+    expect(screen.queryByRole('button', { name: guide })).toBeNull();
+    expect(kurzy.app<typeof import('../../storage/kv')>('storage/kv').kv.getItemSync('settings:guide:intro_dismissed_v1_3')).toBe('1');
+    expect(await kurzy.sent('PUT', '/me/events')).toEqual([]);
+    // Later the same day: neither comes back.
+    await showAgain();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByRole('button', { name: 'Později' })).toBeNull();
+    expect(screen.queryByRole('button', { name: guide })).toBeNull();
+  });
+
   it('opens the leaderboard sheet of the tapped course', async () => {
     await kurzy.show();
     press('Pořadí v běhu Mentoring a supervize');
