@@ -165,6 +165,21 @@ describe('writes and their toasts', () => {
 });
 
 describe('cards that close', () => {
+  it('the name day: closed for the day in storage, its running confetti gone at once', async () => {
+    await kurzy.show();
+    const confetti = () => screen.queryByTestId('confetti', { includeHiddenElements: true });
+    await waitFor(() => expect(confetti()).not.toBeNull(), LONG);
+    press('Zavřít přání k svátku');
+    expect(screen.queryByRole('heading', { name: /k svátku/ })).toBeNull();
+    expect(confetti()).toBeNull();
+    expect(tapped()).toEqual(['nameday']);
+    const { kv } = kurzy.app<typeof import('../../storage/kv')>('storage/kv');
+    expect(kv.getItemSync('nameday-dismissed:2025-05-24')).toBe('1');
+    expect(kv.getItemSync('nameday-confetti:2025-05-24')).toBe('1');
+    await showAgain();
+    expect(screen.queryByRole('heading', { name: /k svátku/ })).toBeNull();
+  });
+
   it('the praise: seen once per process and week, closed for its week in storage', async () => {
     await kurzy.setMe({ praise: { lessons: 3, week: '2025-W21' } });
     await kurzy.show();
