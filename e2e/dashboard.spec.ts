@@ -38,6 +38,17 @@ async function signIn(page: Page): Promise<void> {
 
 const card = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
+/** From the page's first script on, notes whether the name-day confetti was ever in the page, if only for a moment. */
+async function watchConfetti(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const note = () => {
+      if (document.querySelector('[data-testid="confetti"]')) (window as { confettiSeen?: boolean }).confettiSeen = true;
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { confettiSeen?: boolean }).confettiSeen === true);
+}
+
 /** Width and height of a PNG given as a data address, read from its header. */
 function pngSize(uri: string | null): [number, number] {
   const bytes = Buffer.from((uri ?? '').replace(/^data:image\/png;base64,/, ''), 'base64');
@@ -85,9 +96,11 @@ test('a name day today shows the card with confetti, and closing it survives a r
     user: { nameday: { is_today: true, is_tomorrow: false, label: '24. května' } },
     praise: { lessons: 4, week: '2026-W01' },
   });
+  const confettiSeen = await watchConfetti(page);
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeVisible();
   await expect(page.getByTestId('confetti')).toBeAttached();
+  expect(await confettiSeen()).toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/dashboard-nameday.png' });
   await page.getByRole('button', { name: 'Zavřít přání k svátku' }).click();
   await page.getByRole('button', { name: 'Zavřít kartu uznání' }).click();
@@ -102,9 +115,11 @@ test('a name day today shows the card with confetti, and closing it survives a r
 test('under reduced motion the name day greets without confetti', async ({ page, request }) => {
   await setMe(request, { user: { nameday: { is_today: true, is_tomorrow: false, label: '' } } });
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  const confettiSeen = await watchConfetti(page);
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeVisible();
-  await expect(page.getByTestId('confetti')).toHaveCount(0);
+  // Not even drawn for a moment before the system's answer about motion arrived.
+  expect(await confettiSeen()).toBe(false);
   // The day's confetti is still owed once motion is allowed.
   await page.goto(NEUTRAL_PATH);
   expect(await runBrowserSql(page, 'bv-cache.db', ["SELECT k FROM kv WHERE k LIKE 'nameday-confetti:%'"])).toEqual([]);

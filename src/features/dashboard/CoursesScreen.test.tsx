@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { storeLastingTokens } from '../../../test/apiClient';
 import { courseSummary } from '../../../test/courseSummaries';
@@ -100,6 +101,7 @@ describe('the Kurzy tab', () => {
     me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '24. května' } }, courses: [course(1)] };
     await show();
     expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
+    expect(screen.getByTestId('confetti', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBe('1');
     expect(events).toContainEqual(['celebration_seen', { type: 'nameday', sound: false }]);
     fireEvent.press(screen.getByRole('button', { name: 'Zavřít přání k svátku' }));
@@ -112,7 +114,25 @@ describe('the Kurzy tab', () => {
     me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '' } }, courses: [course(1)] };
     await show();
     expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('confetti')).toBeNull();
+    expect(screen.queryByTestId('confetti', { includeHiddenElements: true })).toBeNull();
+    expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
+  });
+
+  it('draws no confetti, not even for a moment, while the system has not said whether it wants reduced motion', async () => {
+    let answer: (reduced: boolean) => void = () => undefined;
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '' } }, courses: [course(1)] };
+    await show();
+    expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('confetti', { includeHiddenElements: true })).toBeNull();
+    expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
+    // The system's answer reaches the shared setting first, then the screen.
+    await act(async () => {
+      reduceMotionStore.setState(true);
+      answer(true);
+    });
+    await pass();
+    expect(screen.queryByTestId('confetti', { includeHiddenElements: true })).toBeNull();
     expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
   });
 

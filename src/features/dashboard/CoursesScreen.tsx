@@ -1,60 +1,43 @@
-import { router, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { track } from '../../analytics/track';
 import { useServiceState } from '../../api';
-import { useConfig, useLeaderboardMutation, useLesson, useMe, useNetStatus } from '../../api/hooks';
-import type { CourseSummary, TrainingGroup } from '../../api/records';
-import { useAuth } from '../../auth';
+import { useNetStatus } from '../../api/hooks';
+import { useLastMeSync } from '../../api/meSync';
+import type { CourseSummary } from '../../api/records';
 import { formatClock } from '../../format/dates';
-import { dayKey } from '../../format/days';
-import { addressName, greetingHour, greetingWithName } from '../../format/people';
+import { greetingHour, greetingWithName } from '../../format/people';
 import { useMyDownloads, useOfflineEnabled } from '../../offline/hooks';
-import { supportEmailOf } from '../../storage/links';
-import { AppText, Banner, CourseListSkeleton, EmptyState, ErrorState, genderOf, heading, LastCheckedFooter, noCoursesHint, openExternal, playOnce, showToast, useBreakpoint, useReduceMotion, useTheme } from '../../ui';
-import { groupOf, readSnoozedDay, shouldShowGroupPrompt, snoozeGroupPrompt, useEventPrefsMutation, useEvents } from '../calendar/data';
-import { needsTrainingGroup } from '../calendar/events';
+import { AppText, Banner, CourseListSkeleton, EmptyState, ErrorState, heading, LastCheckedFooter, noCoursesHint, playOnce, useBreakpoint, useTheme } from '../../ui';
 import { TrainingGroupCard } from '../calendar/TrainingGroupCard';
 import { NextMeetingCard } from '../calendar/views';
 import { QuestionCard } from '../journal/question';
-import { dismissMonthly, dismissPraise, wasMonthlyDismissed, wasPraiseDismissed } from '../lessons/gamification/memory';
-import { pickCatchUp } from '../lessons/gamification/rules';
 import { Confetti } from './Confetti';
 import { ContinueCard } from './ContinueCard';
 import { CourseCard } from './CourseCard';
 import { DashboardStats } from './DashboardStats';
+import { openCatchUp, openCourse, openLesson, openMeeting, tapBlock } from './dashboardRoutes';
 import { GamificationCard } from './GamificationCard';
-import { useGamificationView } from './gamificationView';
 import { GuideNewCard } from './GuideNewCard';
 import { LeaderboardBlock } from './LeaderboardBlock';
 import { LeaderboardSheet } from './LeaderboardSheet';
-import { boardsOf, continueCardFill, emptyKind, headerBlocks, nameDayWhen, sortCourses } from './model';
+import { emptyKind, headerBlocks } from './model';
 import { MonthlyCard } from './MonthlyCard';
-import { dismissNameDay, isNameDayDismissed, markConfettiPlayed, shouldPlayConfetti } from './nameDayFlags';
 import { NameDayCard } from './NameDayCard';
 import { NextEventRow } from './NextEventRow';
 import { OfflineSection } from './OfflineSection';
-import { pickResumeTarget } from './rules';
+import { useGamificationCards } from './useGamificationCards';
+import { useGroupPrompt } from './useGroupPrompt';
+import { useHomeRecord } from './useHomeRecord';
+import { useLeaderboardSheet } from './useLeaderboardSheet';
+import { useNameDay } from './useNameDay';
+import { useOutsideLinks } from './useOutsideLinks';
 import { WeekStrip } from './WeekStrip';
 import { WhatsNewSection } from './WhatsNewSection';
 
-export const SETTINGS_SAVE_FAILED = 'Nastavení se nepodařilo uložit. Zkuste to prosím znovu.';
-export const GROUP_SAVE_FAILED = 'Volbu se nepodařilo uložit. Zkuste to prosím znovu.';
 const FIRST_CARDS = 6;
-
-const tapBlock = (block: string) => track('dashboard_block_tap', { block });
-const openLesson = (id: number) => router.push(`/lesson/${id}`);
-const openCourse = (id: number) => router.push(`/course/${id}`);
-
-/** Whether a stored dismissal of this week or month holds, or the card was closed here. */
-function useClosed(key: string | null, wasDismissed: (key: string) => boolean): [boolean, () => void] {
-  const [closedHere, setClosedHere] = useState<string | null>(null);
-  const stored = useMemo(() => (key ? wasDismissed(key) : false), [key, wasDismissed]);
-  const close = useCallback(() => setClosedHere(key), [key]);
-  return [key !== null && (stored || closedHere === key), close];
-}
 
 /** The Kurzy tab: notices and cards over the student's courses, the month's summary at the end. */
 export function CoursesScreen() {
@@ -62,91 +45,34 @@ export function CoursesScreen() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const { tablet } = useBreakpoint();
-  const reduced = useReduceMotion();
   const focused = useIsFocused();
-  const auth = useAuth();
-  const me = useMe();
-  const config = useConfig();
   const service = useServiceState();
   const { online } = useNetStatus();
   const offlineEnabled = useOfflineEnabled();
   const downloads = useMyDownloads();
-  const events = useEvents();
-  const eventPrefs = useEventPrefsMutation();
-  const leaderboardMutation = useLeaderboardMutation();
-
-  const record = me.data;
-  const person = record?.user ?? auth.user;
-  const address = addressName(person);
-  const gender = genderOf(person);
+  // Not the read's own time: a stored copy shown because the server failed counts as loaded, not as checked.
+  const lastChecked = useLastMeSync();
   const degraded = service.status === 'degraded';
 
-  // Read when the screen first shows; a later instance reads them anew.
-  const [today] = useState(() => dayKey());
-  const [nameDayClosed, setNameDayClosed] = useState(() => isNameDayDismissed(today));
-  const [confettiAllowed] = useState(() => shouldPlayConfetti(today));
-  const [confettiFinished, setConfettiFinished] = useState(false);
-  const [snoozedDay, setSnoozedDay] = useState(readSnoozedDay);
+  const { me, record, person, address, gender, courses, target, fill, catchUp, boards, refetch } = useHomeRecord();
+  const nameDay = useNameDay(person);
+  const groupPrompt = useGroupPrompt();
+  const cards = useGamificationCards(record, gender, focused);
+  const { view, milestones } = cards;
+  const sheet = useLeaderboardSheet(boards);
+  const links = useOutsideLinks();
+  // Taken when the screen first shows: the cards stagger in and the ring fills once per process.
   const [courseEntry] = useState(() => playOnce('courses-stagger'));
   const [ringAnimation] = useState(() => playOnce('dashboard-catch-up-ring'));
-  const [closedMilestones, setClosedMilestones] = useState<readonly string[]>([]);
-  const [sheetCourse, setSheetCourse] = useState<number | null>(null);
 
-  const courses = useMemo(() => sortCourses(record?.courses), [record?.courses]);
-  const target = useMemo(() => pickResumeTarget(record), [record]);
-  const lesson = useLesson(target?.lessonId ?? 0, target !== null);
-  const catchUp = useMemo(() => pickCatchUp(record?.catch_up), [record?.catch_up]);
-  const boards = useMemo(() => boardsOf(record?.courses), [record?.courses]);
-  const view = useGamificationView(record, gender, focused);
-
-  const [praiseClosed, closePraise] = useClosed(view.praise?.week ?? null, wasPraiseDismissed);
-  const [monthClosed, closeMonth] = useClosed(view.monthly?.month ?? null, wasMonthlyDismissed);
-  const milestones = view.milestones.filter((m) => !closedMilestones.includes(m.key));
-
-  const group: TrainingGroup = events.data ? groupOf(events.data) : 'none';
-  const groupDue = shouldShowGroupPrompt(needsTrainingGroup(group, events.data?.events), snoozedDay);
-
-  const when = nameDayWhen(person);
-  const nameDayShows = when !== null && !nameDayClosed;
-  const confettiRuns = nameDayShows && when === 'today' && confettiAllowed && !confettiFinished && !reduced;
-
-  useEffect(() => {
-    if (confettiRuns) markConfettiPlayed(today);
-  }, [confettiRuns, today]);
-
-  useEffect(() => {
-    if (nameDayShows && playOnce(`nameday-seen-${today}`)) track('celebration_seen', { type: 'nameday', sound: false });
-  }, [nameDayShows, today]);
-
-  const praiseWeek = view.praise?.week;
-  useEffect(() => {
-    if (praiseWeek && playOnce(`praise-seen-${praiseWeek}`)) track('celebration_seen', { type: 'praise', sound: false });
-  }, [praiseWeek]);
-
-  useEffect(() => {
-    if (focused && view.podium && playOnce('dashboard-podium-toast')) showToast(view.podium);
-  }, [focused, view.podium]);
-
-  const refetch = useCallback(() => void me.refetch(), [me]);
-  const supportAddress = supportEmailOf(config.data?.links?.support_email);
-  const writeSupport = useCallback(async () => {
-    if (!(await openExternal(`mailto:${supportAddress}`))) showToast('E-mailový klient se nepodařilo otevřít.');
-  }, [supportAddress]);
-  const openCertificate = useCallback(async (course: CourseSummary) => {
-    const url = course.certificate?.url;
-    if (!url) return;
-    if (!(await openExternal(url))) showToast('Certifikát se nepodařilo otevřít.');
-  }, []);
-
-  const fill = target && lesson.data ? continueCardFill(target, lesson.data, gender, record?.summary?.current_module) : null;
   const blocks = new Set(
     headerBlocks({
       degraded,
       online,
       courseCount: courses.length,
-      nameDayShows,
-      groupDue,
-      praiseShows: view.praise !== null && !praiseClosed,
+      nameDayShows: nameDay.shows,
+      groupDue: groupPrompt.due,
+      praiseShows: cards.praise !== null,
       milestoneCount: milestones.length,
       continueReady: fill !== null,
       whatsNew: record?.whats_new,
@@ -158,7 +84,6 @@ export function CoursesScreen() {
       offlineEnabled,
     }),
   );
-  const sheetBoard = boards.find((b) => b.id === sheetCourse);
 
   const header = (
     <View style={[styles.stack, { gap: theme.spacing.md, paddingBottom: theme.spacing.md }]}>
@@ -169,31 +94,11 @@ export function CoursesScreen() {
       <AppText variant="caption" tone="muted" {...heading(1)}>
         {greetingWithName(greetingHour(new Date().getHours()), address)}
       </AppText>
-      {blocks.has('nameday') && when ? (
-        <NameDayCard
-          address={address}
-          dayLabel={person?.nameday?.label ?? ''}
-          when={when}
-          onDismiss={() => {
-            tapBlock('nameday');
-            dismissNameDay(today);
-            setNameDayClosed(true);
-          }}
-        />
+      {blocks.has('nameday') && nameDay.when ? (
+        <NameDayCard address={address} dayLabel={person?.nameday?.label ?? ''} when={nameDay.when} onDismiss={nameDay.close} />
       ) : null}
       {blocks.has('group') ? (
-        <TrainingGroupCard
-          gender={gender}
-          saving={eventPrefs.isPending}
-          onChoose={(choice) => {
-            track('setting_changed', { key: 'training_group', value: choice });
-            eventPrefs.mutate({ training_group: choice }, { onError: () => showToast(GROUP_SAVE_FAILED) });
-          }}
-          onLater={() => {
-            snoozeGroupPrompt();
-            setSnoozedDay(readSnoozedDay());
-          }}
-        />
+        <TrainingGroupCard gender={gender} saving={groupPrompt.saving} onChoose={groupPrompt.choose} onLater={groupPrompt.later} />
       ) : null}
       <QuestionCard userId={person?.id ?? null} gender={gender} />
       {blocks.has('guide') ? <GuideNewCard /> : null}
@@ -202,21 +107,17 @@ export function CoursesScreen() {
         events={record?.events_next}
         onOpen={(event) => {
           tapBlock('event');
-          router.push(`/calendar?event=${event.id}`);
+          openMeeting(event.id);
         }}
         onJoin={() => undefined}
       />
-      {blocks.has('praise') && view.praise ? (
+      {blocks.has('praise') && cards.praise ? (
         <GamificationCard
-          title={view.praise.title}
-          body={view.praise.body}
+          title={cards.praise.title}
+          body={cards.praise.body}
           animated={view.animated === 'praise'}
           dismissLabel="Zavřít kartu uznání"
-          onDismiss={() => {
-            tapBlock('praise');
-            if (view.praise) dismissPraise(view.praise.week);
-            closePraise();
-          }}
+          onDismiss={cards.closePraise}
         />
       ) : null}
       {milestones.map((m, i) => (
@@ -226,7 +127,7 @@ export function CoursesScreen() {
           body={m.body}
           animated={i === 0 && view.animated === 'milestone'}
           dismissLabel="Zavřít kartu milníku"
-          onDismiss={() => setClosedMilestones((keys) => [...keys, m.key])}
+          onDismiss={() => cards.closeMilestone(m.key)}
         />
       ))}
       {fill && target ? <ContinueCard {...fill} onPress={() => openLesson(target.lessonId)} /> : null}
@@ -253,8 +154,7 @@ export function CoursesScreen() {
           onOpenCatchUp={() => {
             if (!catchUp) return;
             tapBlock('catch_up');
-            if (catchUp.first_undone_lesson_id !== null) openLesson(catchUp.first_undone_lesson_id);
-            else openCourse(catchUp.course_id);
+            openCatchUp(catchUp);
           }}
         />
       ) : null}
@@ -264,11 +164,7 @@ export function CoursesScreen() {
           courseTitle={b.title}
           leaderboard={b.leaderboard}
           movedToRank={view.animated === 'rank' ? view.rankMoves[b.id] : undefined}
-          onPress={() => {
-            tapBlock('leaderboard');
-            track('screen_view', { screen: 'leaderboard', course_id: b.id });
-            setSheetCourse(b.id);
-          }}
+          onPress={() => sheet.open(b.id)}
         />
       ))}
       {blocks.has('nextEvent') ? (
@@ -313,28 +209,19 @@ export function CoursesScreen() {
         actionLabel="Obnovit"
         onAction={refetch}
         ghostLabel="Napsat podpoře"
-        onGhost={() => void writeSupport()}
+        onGhost={() => void links.writeSupport()}
       />
     );
 
   const footer = (
     <View style={[styles.stack, { gap: theme.spacing.md, paddingTop: courses.length ? theme.spacing.md : 0 }]}>
-      {view.monthly && !monthClosed ? (
-        <MonthlyCard
-          summary={view.monthly}
-          onDismiss={() => {
-            tapBlock('monthly');
-            if (view.monthly) dismissMonthly(view.monthly.month);
-            closeMonth();
-          }}
-        />
-      ) : null}
-      {degraded && courses.length > 0 && me.dataUpdatedAt > 0 ? <LastCheckedFooter time={formatClock(new Date(me.dataUpdatedAt))} onRetry={refetch} /> : null}
+      {cards.monthly ? <MonthlyCard summary={cards.monthly} onDismiss={cards.closeMonth} /> : null}
+      {degraded && courses.length > 0 && lastChecked !== null ? <LastCheckedFooter time={formatClock(new Date(lastChecked))} onRetry={refetch} /> : null}
     </View>
   );
 
   const renderCourse: ListRenderItem<CourseSummary> = ({ item, index }) => (
-    <CourseCard course={item} index={index} enter={courseEntry} onPress={openCourse} onCertificate={openCertificate} />
+    <CourseCard course={item} index={index} enter={courseEntry} onPress={openCourse} onCertificate={links.openCertificate} />
   );
 
   return (
@@ -357,17 +244,14 @@ export function CoursesScreen() {
         ]}
         refreshControl={<RefreshControl refreshing={me.isRefetching && !me.isLoading} onRefresh={refetch} progressViewOffset={insets.top} />}
       />
-      {confettiRuns ? <Confetti height={Math.round(windowHeight * 0.6)} onDone={() => setConfettiFinished(true)} /> : null}
+      {nameDay.confettiRuns ? <Confetti height={Math.round(windowHeight * 0.6)} onDone={nameDay.confettiEnded} /> : null}
       <LeaderboardSheet
-        visible={sheetBoard !== undefined}
-        courseTitle={sheetBoard?.title ?? ''}
-        leaderboard={sheetBoard?.leaderboard}
-        saving={leaderboardMutation.isPending}
-        onToggleVisible={(visible) => {
-          track('leaderboard_optout', { visible });
-          leaderboardMutation.mutate(visible, { onError: () => showToast(SETTINGS_SAVE_FAILED) });
-        }}
-        onClose={() => setSheetCourse(null)}
+        visible={sheet.board !== undefined}
+        courseTitle={sheet.board?.title ?? ''}
+        leaderboard={sheet.board?.leaderboard}
+        saving={sheet.saving}
+        onToggleVisible={sheet.toggleVisible}
+        onClose={sheet.close}
       />
     </View>
   );

@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, fontFamily, heading, useTheme } from '../../ui';
+import { FitText } from './FitText';
+
+const NUMBER_SIZE = 21;
+const NUMBER_LINE = 26;
+/** The big number with its suffix shrinks to this share of its size before it is cut. */
+export const NUMBER_MIN_SCALE = 0.8;
 
 /** A block of tiles under its faint header, all in one row and stretched to one height. */
 export function TileBlock({ title, children }: { title: string; children: ReactNode }) {
@@ -40,17 +46,43 @@ export function Tile({ caption, label, minHeight, children }: TileProps) {
   );
 }
 
-/** A tile's big number with its muted suffix on the same line. */
+/** A tile's big number with its muted suffix on the same line, the two shrinking together to fit. */
 export function TileNumber({ value, suffix }: { value: string; suffix?: string }) {
+  const caption = useTheme().typography.caption;
   return (
-    <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} style={styles.number} numeric>
-      {value}
-      {suffix ? (
-        <AppText variant="caption" tone="muted">
-          {` ${suffix}`}
+    <FitText
+      text={`${value} ${suffix ?? ''}`}
+      lines={1}
+      minScale={NUMBER_MIN_SCALE}
+      render={(scale, line) => (
+        <AppText {...line} style={[styles.number, { fontSize: NUMBER_SIZE * scale, lineHeight: NUMBER_LINE * scale }]} numeric>
+          {value}
+          {suffix ? (
+            <AppText variant="caption" tone="muted" style={{ fontSize: caption.size * scale, lineHeight: caption.lineHeight * scale }}>
+              {` ${suffix}`}
+            </AppText>
+          ) : null}
         </AppText>
-      ) : null}
-    </AppText>
+      )}
+    />
+  );
+}
+
+/** A faint caption of at most two lines that shrinks to fit, down to `minScale`. */
+export function TileHint({ text, minScale }: { text: string; minScale: number }) {
+  const caption = useTheme().typography.caption;
+  return (
+    <FitText
+      text={text}
+      lines={2}
+      minScale={minScale}
+      style={styles.hint}
+      render={(scale, line) => (
+        <AppText {...line} variant="caption" tone="faint" style={{ fontSize: caption.size * scale, lineHeight: caption.lineHeight * scale }}>
+          {text}
+        </AppText>
+      )}
+    />
   );
 }
 
@@ -58,5 +90,6 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   row: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
   tile: { flex: 1, borderWidth: StyleSheet.hairlineWidth, padding: 10, gap: 4, overflow: 'hidden' },
-  number: { fontFamily: fontFamily('display', '600'), fontSize: 21, lineHeight: 26 },
+  number: { fontFamily: fontFamily('display', '600') },
+  hint: { flex: 1 },
 });

@@ -5,7 +5,10 @@ import { AppText, Icon, ripple, useTheme } from '../../ui';
 import { GoalRing } from '../lessons/celebrations';
 import { CATCH_UP_TITLE, catchUpAccessibilityLabel, catchUpHint, catchUpLabel, rhythmHint, rhythmTile } from '../lessons/gamification/rules';
 import { DoneTile } from './DashboardStats';
-import { Tile, TileBlock, TileNumber } from './Tiles';
+import { Tile, TileBlock, TileHint, TileNumber } from './Tiles';
+
+/** The rhythm's hint shrinks this far to keep to its two lines in a phone-wide tile, as the catch-up hint does. */
+export const RHYTHM_HINT_MIN_SCALE = 0.85;
 
 export const STRIP_TILE_MIN_HEIGHT = 92;
 
@@ -72,16 +75,14 @@ export function WeekStrip({ summary, catchUp, rhythm, animateRing = false, onOpe
   const total = summary?.lessons_total ?? 0;
   return (
     <TileBlock title="Váš týden">
-      {summary && total > 0 ? <DoneTile summary={summary} minHeight={STRIP_TILE_MIN_HEIGHT} /> : null}
+      {summary && total > 0 ? <DoneTile summary={summary} minHeight={STRIP_TILE_MIN_HEIGHT} barAtBottom /> : null}
       {catchUp ? <CatchUpTile wave={catchUp} animateRing={animateRing} onPress={onOpenCatchUp} /> : null}
       {rhythm ? (
         <Tile caption="Rytmus" label={rhythmLabel(rhythm)} minHeight={STRIP_TILE_MIN_HEIGHT}>
           <TileNumber value={rhythmTile(rhythm.weeks_in_row).value} suffix={rhythmTile(rhythm.weeks_in_row).suffix} />
           <View style={[styles.hintRow, styles.bottom]}>
             <Icon name="resume" size={14} color={theme.colors.textFaint} />
-            <AppText variant="caption" tone="faint" numberOfLines={2} style={styles.hintText}>
-              {rhythmHint(rhythm.this_week_active, rhythm.weeks_in_row)}
-            </AppText>
+            <TileHint text={rhythmHint(rhythm.this_week_active, rhythm.weeks_in_row)} minScale={RHYTHM_HINT_MIN_SCALE} />
           </View>
         </Tile>
       ) : null}
@@ -94,5 +95,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   bottom: { marginTop: 'auto' },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hintText: { flex: 1 },
 });

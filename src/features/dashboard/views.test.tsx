@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Switch, type StyleProp, type TextStyle } from 'react-native';
 
 import { courseSummary } from '../../../test/courseSummaries';
 import { captureTestControl } from '../../../test/platform/capture';
@@ -126,6 +126,56 @@ describe('tiles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Nové lekce, jste v obraze' }));
     expect(onOpen).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Nové lekce, jste v obraze' })).toHaveProp('accessibilityHint', 'Otevře kurz');
+  });
+});
+
+describe('tiles that fit a phone-wide row', () => {
+  const HIDDEN = { includeHiddenElements: true };
+  const rhythmTile = () => screen.getByRole('group', { name: 'Rytmus, zatím bez série' });
+  const styleOf = (el: { props: { style?: StyleProp<TextStyle> } }): TextStyle => StyleSheet.flatten(el.props.style) ?? {};
+
+  /** The shown text and its unseen copy report their heights, as the platform does after drawing them. */
+  function lay(text: RegExp, shown: number, whole: number): void {
+    const tile = within(rhythmTile());
+    const copy = tile
+      .getAllByTestId('fit-measure', HIDDEN)
+      .map((m) => within(m).queryByText(text, HIDDEN))
+      .find((t) => t !== null)!;
+    act(() => {
+      fireEvent(tile.getByText(text), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: shown } } });
+      fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: whole } } });
+    });
+  }
+
+  it.each([
+    ['the number with its suffix', /^–/, 1, 21, 0.8],
+    ['the hint', /^navážeme/, 2, 13, 0.85],
+  ])('%s keeps to %i line(s), shrinking while it does not fit, never below its floor', (_, text, lines, size, floor) => {
+    renderUi(<WeekStrip summary={null} catchUp={null} rhythm={{ weeks_in_row: 0, this_week_active: false }} onOpenCatchUp={jest.fn()} />);
+    const shown = () => within(rhythmTile()).getByText(text);
+    expect(shown()).toHaveProp('numberOfLines', lines);
+    expect(styleOf(shown()).fontSize).toBe(size);
+    // Cut: the whole text takes more room than the shown lines.
+    lay(text, 26, 52);
+    expect(styleOf(shown()).fontSize).toBeCloseTo(size * 0.95);
+    for (let i = 0; i < 10; i += 1) lay(text, 20, 40);
+    expect(styleOf(shown()).fontSize).toBeCloseTo(size * floor);
+  });
+
+  it('stops shrinking once the whole text fits its lines', () => {
+    renderUi(<WeekStrip summary={null} catchUp={null} rhythm={{ weeks_in_row: 0, this_week_active: false }} onOpenCatchUp={jest.fn()} />);
+    lay(/^navážeme/, 36, 54);
+    lay(/^navážeme/, 34, 34);
+    lay(/^navážeme/, 34, 34);
+    expect(styleOf(within(rhythmTile()).getByText(/^navážeme/)).fontSize).toBeCloseTo(13 * 0.95);
+  });
+
+  it('puts the week strip’s "Hotovo" bar at the tile’s bottom edge, the overview’s under its number', () => {
+    renderUi(<WeekStrip summary={summary()} catchUp={null} rhythm={{ weeks_in_row: 2, this_week_active: true }} onOpenCatchUp={jest.fn()} />);
+    expect(styleOf(screen.getByTestId('done-bar', HIDDEN)).marginTop).toBe('auto');
+    screen.unmount();
+    renderUi(<DashboardStats summary={summary()} />);
+    expect(styleOf(screen.getByTestId('done-bar', HIDDEN)).marginTop).toBeUndefined();
   });
 });
 
