@@ -49,7 +49,7 @@ import { SettingsGroup } from '../../ui/controls/SettingsGroup';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
 import { Banner } from '../../ui/status/Banner';
 import { showToast } from '../../ui/status/toast';
-import { useTheme } from '../../ui/theme';
+import { useReadableWidth, useTheme } from '../../ui/theme';
 import { groupOf, TRAINING_GROUP_LABEL, TRAINING_GROUP_OPTIONS, useEvents, useEventPrefsMutation } from '../calendar/data';
 import { authenticate, isBiometryAvailable } from '../shell/appLock';
 import { registerDevice, unregisterDevice } from '../shell/push';
@@ -93,6 +93,7 @@ const browse = (url: string) => void openInAppBrowser(url);
 export function SettingsScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const readable = useReadableWidth();
   const settings = useSettings();
   const auth = useAuth();
   const { user } = auth;
@@ -216,12 +217,15 @@ export function SettingsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg }]}>
       <ScrollView
-        contentContainerStyle={{
-          paddingTop: insets.top + theme.spacing.md,
-          paddingHorizontal: theme.layout.screenPaddingH,
-          paddingBottom: insets.bottom + theme.layout.tabBarHeight + theme.spacing.lg,
-          gap: theme.spacing.lg,
-        }}
+        contentContainerStyle={[
+          {
+            paddingTop: insets.top + theme.spacing.md,
+            paddingHorizontal: theme.layout.screenPaddingH,
+            paddingBottom: insets.bottom + theme.layout.tabBarHeight + theme.spacing.lg,
+            gap: theme.spacing.lg,
+          },
+          readable,
+        ]}
       >
         {service.status === 'degraded' ? (
           <Banner strong="Něco opravujeme.">Přehrávání videa může být dočasně omezené. Texty fungují.</Banner>

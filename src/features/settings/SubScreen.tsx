@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { TopBar } from '../../ui/controls/TopBar';
-import { useTheme } from '../../ui/theme';
+import { useReadableWidth, useTheme } from '../../ui/theme';
 
 export const SETTINGS_ROUTE = '/settings';
 
@@ -32,18 +32,21 @@ export function SubScreen({ title, children }: SubScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const back = useBackToSettings();
+  const readable = useReadableWidth();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
-      <View style={{ paddingHorizontal: theme.layout.screenPaddingH }}>
-        <TopBar onBack={back} backLabel="Nastavení" />
-      </View>
+      {/* The bar keeps its own inset from the edge, like every other top bar. */}
+      <TopBar onBack={back} backLabel="Nastavení" />
       <ScrollView
-        contentContainerStyle={{
-          paddingHorizontal: theme.layout.screenPaddingH,
-          paddingTop: theme.spacing.sm,
-          paddingBottom: insets.bottom + theme.layout.tabBarHeight + theme.spacing.lg,
-          gap: theme.spacing.lg,
-        }}
+        contentContainerStyle={[
+          {
+            paddingHorizontal: theme.layout.screenPaddingH,
+            paddingTop: theme.spacing.sm,
+            paddingBottom: insets.bottom + theme.layout.tabBarHeight + theme.spacing.lg,
+            gap: theme.spacing.lg,
+          },
+          readable,
+        ]}
       >
         <AppText variant="h1" {...heading(1)}>
           {title}

@@ -22,7 +22,7 @@ import { AppText } from '../../ui/AppText';
 import { Crest, crestHeight, NavyGradient } from '../../ui/brand';
 import { hapticOnly } from '../../ui/celebrate';
 import { Button } from '../../ui/controls/Button';
-import { fontFamily, useBreakpoint, useTheme, type Theme } from '../../ui/theme';
+import { fontFamily, useBreakpoint, useReadableWidth, useTheme, type Theme } from '../../ui/theme';
 import { ExternalLinkSheet, requiresExternalLinkNotice } from './ExternalLinkSheet';
 import { setHandoffTarget, useHandoffPending } from './handoff';
 import { LetterReveal } from './LetterReveal';
@@ -64,6 +64,7 @@ export function LoginScreen() {
   const config = useConfig();
   const handoffPending = useHandoffPending();
   const { small } = useBreakpoint();
+  const readable = useReadableWidth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -266,7 +267,7 @@ export function LoginScreen() {
           </View>
         </View>
 
-        <View style={{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.lg, gap: theme.spacing.md }}>
+        <View style={[{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.lg, gap: theme.spacing.md }, readable]}>
           <View style={{ gap: theme.spacing.xs }}>
             <AppText variant="h1" {...heading(1)}>
               {address !== '' ? `Vítejte zpět, ${address}` : 'Vítejte'}
