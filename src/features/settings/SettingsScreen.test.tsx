@@ -1,19 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { rememberLastingTokens } from '../../../test/apiClient';
 import { signedInOnline } from '../../../test/lessonPortal';
 import { courseSummary } from '../../../test/courseSummaries';
 import { openedLinks } from '../../../test/openedLinks';
 import { localAuthControl } from '../../../test/platform/localAuth';
-import { secureStoreTestControl } from '../../../test/platform/secureStore';
 import { createSettingsPortal } from '../../../test/settingsPortal';
-import { pass, renderUi } from '../../../test/ui';
+import { pass, renderUi, setWindow } from '../../../test/ui';
 import { analyticsStore } from '../../analytics/preference';
 import { setTrackSink } from '../../analytics/track';
 import { queryClient, queryKeys } from '../../api/queryClient';
-import { secureTokenStore, TOKENS_KEY } from '../../api/tokens';
 import type { CalendarEvent } from '../../api/records';
 import { DEFAULT_SETTINGS, settingsStore, type StudyReminder } from '../../storage/settings';
 import { toastStore } from '../../ui/status/toast';
@@ -82,8 +81,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   portal.reset();
   signedInOnline();
-  // A logout of an earlier test left the client signed out; this signs it in again.
-  await secureTokenStore.set(JSON.parse(secureStoreTestControl.values.get(TOKENS_KEY)!));
+  // A logout of an earlier test left the client signed out.
+  await rememberLastingTokens();
   settingsStore.setState({ ...DEFAULT_SETTINGS });
   analyticsStore.setState({ enabled: true, synced: true });
   localAuthControl.reset();
@@ -493,11 +492,10 @@ describe('on a tablet', () => {
     [390, 844, undefined],
     [1024, 1366, 620],
   ])('at %i × %i the content column is %s wide at most, centred on a tablet', async (width, height, maxWidth) => {
-    const window = Dimensions.get('window');
-    act(() => Dimensions.set({ window: { ...window, width, height }, screen: { ...window, width, height } }));
+    const undo = setWindow(width, height);
     await show();
     expect(contentStyle().maxWidth).toBe(maxWidth);
     expect(contentStyle().alignSelf).toBe(maxWidth ? 'center' : undefined);
-    act(() => Dimensions.set({ window, screen: window }));
+    undo();
   });
 });
