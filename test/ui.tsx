@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions, Modal } from 'react-native';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ThemePreference } from '../src/storage/settings';
@@ -58,12 +58,4 @@ export function headingLevel(name: string | RegExp): unknown {
 export async function pass(ms = 0): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   for (let i = 0; i < 5; i += 1) await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-/** The window at `width` × `height` (a phone 390 × 844, a tablet 1024 × 1366) until the returned undo. */
-export function setWindow(width: number, height: number): () => void {
-  const window = Dimensions.get('window');
-  const screenSize = Dimensions.get('screen');
-  act(() => Dimensions.set({ window: { ...window, width, height }, screen: { ...screenSize, width, height } }));
-  return () => act(() => Dimensions.set({ window, screen: screenSize }));
 }
