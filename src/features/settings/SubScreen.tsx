@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { heading } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { TopBar } from '../../ui/controls/TopBar';
-import { useReadableWidth, useTheme } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
+import { useReadableWidth } from '../../ui/theme/useBreakpoint';
 
 export const SETTINGS_ROUTE = '/settings';
 
@@ -31,8 +32,8 @@ export interface SubScreenProps {
 export function SubScreen({ title, children }: SubScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const back = useBackToSettings();
   const readable = useReadableWidth();
+  const back = useBackToSettings();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
       {/* The bar keeps its own inset from the edge, like every other top bar. */}

@@ -22,7 +22,8 @@ import { AppText } from '../../ui/AppText';
 import { Crest, crestHeight, NavyGradient } from '../../ui/brand';
 import { hapticOnly } from '../../ui/celebrate';
 import { Button } from '../../ui/controls/Button';
-import { fontFamily, useBreakpoint, useReadableWidth, useTheme, type Theme } from '../../ui/theme';
+import { fontFamily, useBreakpoint, useTheme, type Theme } from '../../ui/theme';
+import { useReadableWidth } from '../../ui/theme/useBreakpoint';
 import { ExternalLinkSheet, requiresExternalLinkNotice } from './ExternalLinkSheet';
 import { setHandoffTarget, useHandoffPending } from './handoff';
 import { LetterReveal } from './LetterReveal';
@@ -57,6 +58,7 @@ function openPage(url: string): void {
 /** The sign-in with the member portal's e-mail and password; the only screen a signed-out student sees. */
 export function LoginScreen() {
   const theme = useTheme();
+  const readable = useReadableWidth();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { status, signIn } = useAuth();
@@ -64,7 +66,6 @@ export function LoginScreen() {
   const config = useConfig();
   const handoffPending = useHandoffPending();
   const { small } = useBreakpoint();
-  const readable = useReadableWidth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
