@@ -31,8 +31,8 @@ export interface SubScreenProps {
 /** The frame of the settings sub-screens: the back bar, then a scrolling body that clears the tab bar. */
 export function SubScreen({ title, children }: SubScreenProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const readable = useReadableWidth();
+  const insets = useSafeAreaInsets();
   const back = useBackToSettings();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.bg, paddingTop: insets.top }]}>
