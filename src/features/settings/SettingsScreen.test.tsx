@@ -8,6 +8,7 @@ import { signedInOnline } from '../../../test/lessonPortal';
 import { courseSummary } from '../../../test/courseSummaries';
 import { openedLinks } from '../../../test/openedLinks';
 import { localAuthControl } from '../../../test/platform/localAuth';
+import { notificationControl } from '../../../test/platform/notifications';
 import { createSettingsPortal } from '../../../test/settingsPortal';
 import { pass, renderUi } from '../../../test/ui';
 import { setWindow } from '../../../test/window';
@@ -21,6 +22,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() } }));
 jest.mock('../../platform/linking', () => require('../../../test/openedLinks').linkingMock());
+jest.mock('../../platform/appInfo', () => require('../../../test/contract/standIn').standInAppInfo());
 
 const mockAuth = {
   status: 'signedIn',
@@ -87,6 +89,7 @@ beforeEach(async () => {
   settingsStore.setState({ ...DEFAULT_SETTINGS });
   analyticsStore.setState({ enabled: true, synced: true });
   localAuthControl.reset();
+  notificationControl.reset();
   toastStore.setState({ message: null, token: 0 });
   openedLinks.urls.length = 0;
   openedLinks.refuse = false;
@@ -147,6 +150,38 @@ describe('server preferences', () => {
     expect(sw('Připomínky setkání')).not.toBeChecked();
     expect(sw('Ranní otázka')).toBeDisabled();
     expect(screen.queryByText('Čas ranní otázky')).toBeNull();
+  });
+});
+
+describe('the push switch', () => {
+  // How the registration ends, the setting it leaves and the caption under the group.
+  it.each([
+    ['registered', () => undefined, true, null],
+    ['refused in the system', () => (notificationControl.answer = 'denied'), false, 'Oznámení jsou v systému vypnutá. Povolte je prosím v nastavení telefonu.'],
+    ['without a push token', () => (notificationControl.token = null), false, 'Oznámení zatím nejsou v téhle verzi aplikace dostupná. Omlouváme se.'],
+    ['refused by the server', () => portal.failing.add('/devices'), false, 'Registraci se nepodařilo dokončit. Zkuste to prosím později.'],
+  ])('switched on and %s, it ends as the registration says', async (_case, arrange, on, caption) => {
+    arrange();
+    await show();
+    await flip('Posílat oznámení', true);
+    expect(settingsStore.getState().notifications).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Posílat oznámení', checked: on })).toBeOnTheScreen();
+    if (caption) expect(screen.getByText(caption)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^Oznámení|^Registraci/)).toBeNull();
+    const posted = portal.sentTo('POST', '/devices');
+    expect(posted).toHaveLength(caption?.startsWith('Oznámení jsou') ? 0 : 1);
+  });
+
+  it('switched off, unregisters this device and clears the caption', async () => {
+    notificationControl.answer = 'denied';
+    await show();
+    await flip('Posílat oznámení', true);
+    notificationControl.answer = 'granted';
+    act(() => settingsStore.setState({ ...DEFAULT_SETTINGS, notifications: true }));
+    await flip('Posílat oznámení', false);
+    expect(portal.writes.filter((w) => w.method === 'DELETE').map((w) => w.path)).toEqual([expect.stringMatching(/^\/devices\/.+/)]);
+    expect(screen.queryByText(/^Oznámení jsou/)).toBeNull();
+    expect(settingsStore.getState().notifications).toBe(false);
   });
 });
 
