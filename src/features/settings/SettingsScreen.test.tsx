@@ -9,6 +9,7 @@ import { courseSummary } from '../../../test/courseSummaries';
 import { openedLinks } from '../../../test/openedLinks';
 import { localAuthControl } from '../../../test/platform/localAuth';
 import { notificationControl } from '../../../test/platform/notifications';
+import { storeReviewControl } from '../../../test/platform/storeReview';
 import { createSettingsPortal } from '../../../test/settingsPortal';
 import { pass, renderUi } from '../../../test/ui';
 import { setWindow } from '../../../test/window';
@@ -90,6 +91,7 @@ beforeEach(async () => {
   analyticsStore.setState({ enabled: true, synced: true });
   localAuthControl.reset();
   notificationControl.reset();
+  storeReviewControl.reset();
   toastStore.setState({ message: null, token: 0 });
   openedLinks.urls.length = 0;
   openedLinks.refuse = false;
@@ -518,6 +520,23 @@ describe('rows from the server data', () => {
     await show();
     expect(sw('Nezobrazovat mě v pořadí')).toBeChecked();
     expect(row('Velikost písma v lekcích, Střední')).toBeOnTheScreen();
+  });
+});
+
+describe('the rating row', () => {
+  it.each([
+    [2, true, false],
+    [3, false, false],
+    [3, true, true],
+  ])('with %i lessons done and the prompt available: %s, shows: %s', async (done, available, shown) => {
+    storeReviewControl.available = available;
+    portal.courses = [courseSummary(1, { lessons_completed: done - 1 }), courseSummary(2, { lessons_completed: 1 })];
+    await show();
+    expect(screen.queryByRole('button', { name: 'Ohodnotit aplikaci' }) !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(row('Ohodnotit aplikaci'));
+    await pass();
+    expect(storeReviewControl.requests).toBe(1);
   });
 });
 
