@@ -263,6 +263,20 @@ describe('the training group', () => {
     expect(row('Skupina tréninků, Dopolední')).toBeOnTheScreen();
   });
 
+  it('keeps the meeting switch waiting while a group choice is on its way', async () => {
+    pushOn();
+    portal.events = [training];
+    portal.eventPrefs = { training_group: 'evening', reminders: true };
+    const release = portal.hold('/me/events');
+    await show();
+    await choose('Skupina tréninků, Večerní', 'Obě');
+    expect(sw('Připomínky setkání')).toBeDisabled();
+    release();
+    await pass();
+    expect(sw('Připomínky setkání')).toBeEnabled();
+    expect(row('Skupina tréninků, Obě')).toBeOnTheScreen();
+  });
+
   it('a failed choice says so, keeps the old group, and is reported all the same', async () => {
     portal.events = [training];
     portal.eventPrefs = { training_group: 'evening' };
