@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './clock';
 
 import { downloadLesson } from './lessonDownload';
-import { signInAsDemo } from './signIn';
+import { signInAsDemo, submitLogin } from './signIn';
 
 interface RecordedCall {
   method: string;
@@ -249,3 +249,65 @@ test('a lesson downloaded from its lesson screen is listed, then deleted for goo
   await page.goto('/lesson/331');
   await expect(page.getByRole('button', { name: 'Stáhnout lekci do telefonu' })).toBeVisible();
 });
+
+// Each screen's content column: the page margin on a phone, the centred readable width on a tablet.
+const SIZES = [
+  { name: 'phone', width: 390, height: 844, left: 20 },
+  { name: 'tablet', width: 1024, height: 1366, left: (1024 - 620) / 2 + 20 },
+] as const;
+const THUMB_ON = { light: 'rgb(255, 255, 255)', dark: 'rgb(13, 22, 38)' } as const;
+const TRACK_ON = { light: 'rgb(3, 31, 66)', dark: 'rgb(237, 231, 218)' } as const;
+
+/** The track's and the thumb's colours of a browser switch, drawn as the input's siblings. */
+async function switchColours(page: Page, name: string): Promise<string[]> {
+  return page.getByRole('switch', { name, exact: true }).evaluate((input) =>
+    Array.from(input.parentElement?.children ?? []).filter((c) => c !== input).map((c) => getComputedStyle(c).backgroundColor),
+  );
+}
+
+async function leftOf(page: Page, heading: string): Promise<number> {
+  const box = await page.getByRole('heading', { name: heading, exact: true }).boundingBox();
+  return Math.round(box?.x ?? -1);
+}
+
+for (const size of SIZES) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`at ${size.width} × ${size.height} in the ${scheme} theme the screens keep one column, the bars their inset and the switches their colours`, async ({
+      page,
+    }, testInfo) => {
+      const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-${size.name}-${scheme}.png`), fullPage: false });
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('heading', { name: 'Vítejte' })).toBeVisible();
+      // The login as it stays, once the splash has handed its crest over.
+      await expect(page.getByTestId('bv-splash-handoff')).toHaveCount(0);
+      expect(await leftOf(page, 'Vítejte')).toBe(size.left);
+      await shot('login');
+
+      await submitLogin(page);
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await openSettings(page);
+      expect(await leftOf(page, 'Nastavení')).toBe(size.left);
+      await page.getByRole('switch', { name: 'Pokračovat další lekcí', exact: true }).click();
+      await expect(page.getByRole('switch', { name: 'Pokračovat další lekcí', exact: true })).toBeChecked();
+      // The switch fades between its colours; they settle on the primary track and the on-primary thumb.
+      await expect.poll(() => switchColours(page, 'Pokračovat další lekcí')).toEqual([TRACK_ON[scheme], THUMB_ON[scheme]]);
+      await shot('settings');
+
+      await row(page, 'Dudi přístupy').click();
+      await expect(page.getByRole('heading', { name: 'Dudi přístupy' })).toBeVisible();
+      expect(await leftOf(page, 'Dudi přístupy')).toBe(size.left);
+      // The back control sits at the bar's own inset, as on every top bar.
+      const back = await page.getByRole('button', { name: 'Zpět na Nastavení' }).boundingBox();
+      expect(Math.round(back?.x ?? -1)).toBe(12);
+      await shot('access');
+
+      await page.getByRole('tab', { name: 'Deník' }).click();
+      await expect(page.getByRole('heading', { name: 'Deník', exact: true })).toBeVisible();
+      expect(await leftOf(page, 'Deník')).toBe(size.left);
+      await shot('journal');
+    });
+  }
+}

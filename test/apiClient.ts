@@ -1,5 +1,5 @@
 import { ApiError } from '../src/api/errors';
-import { TOKENS_KEY, type TokenRecord, type TokenStore } from '../src/api/tokens';
+import { secureTokenStore, TOKENS_KEY, type TokenRecord, type TokenStore } from '../src/api/tokens';
 import { secureStoreTestControl } from './platform/secureStore';
 
 // The last moment a Date can hold: later than any clock a test runs at or sets, so no call refreshes first.
@@ -8,6 +8,15 @@ const LASTING = 8.64e15;
 /** The phone's secure storage holding a sign-in whose access token never needs a refresh. */
 export function storeLastingTokens(): void {
   secureStoreTestControl.values.set(TOKENS_KEY, JSON.stringify({ accessToken: 'a', refreshToken: 'r', expiresAt: LASTING }));
+}
+
+/**
+ * The app's own token store holding such a sign-in, also after an earlier test signed out or read an
+ * empty store (the store remembers what it read).
+ */
+export async function rememberLastingTokens(): Promise<void> {
+  storeLastingTokens();
+  await secureTokenStore.set({ accessToken: 'a', refreshToken: 'r', expiresAt: LASTING });
 }
 
 /** A token store held in memory, its record open to the test. */

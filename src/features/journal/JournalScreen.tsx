@@ -13,6 +13,7 @@ import { journalRow } from '../../journal/table';
 import { questionText } from '../../journal/texts';
 import type { DayKey, JournalRecord } from '../../journal/types';
 import { AppText, Button, fontFamily, genderOf, heading, Icon, ripple, showToast, useLatestRef, useTheme } from '../../ui';
+import { useReadableWidth } from '../../ui/theme';
 import {
   JournalCapsuleCard,
   JournalFilters,
@@ -110,6 +111,7 @@ function usePictureShare<T>(canvas: RefObject<View | null>, requestFor: (content
 /** The journal tab: today's question or entry, the week, capsules and summaries, and every entry by month and day. */
 export function JournalScreen() {
   const theme = useTheme();
+  const readable = useReadableWidth();
   const { colors } = theme;
   const insets = useSafeAreaInsets();
   const chrome = useChromeScale();
@@ -458,11 +460,14 @@ export function JournalScreen() {
         onEndReachedThreshold={0.6}
         onScrollToIndexFailed={onScrollToIndexFailed}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingHorizontal: theme.layout.screenPaddingH,
-          paddingTop: insets.top + theme.spacing.md,
-          paddingBottom: insets.bottom + theme.layout.tabBarHeight + 24,
-        }}
+        contentContainerStyle={[
+          {
+            paddingHorizontal: theme.layout.screenPaddingH,
+            paddingTop: insets.top + theme.spacing.md,
+            paddingBottom: insets.bottom + theme.layout.tabBarHeight + 24,
+          },
+          readable,
+        ]}
       />
       <QuestionSheet
         visible={questionOpen && question !== null}

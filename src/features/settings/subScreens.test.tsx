@@ -1,13 +1,22 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 
 import { downloadRecord } from '../../../test/downloadRecords';
 import { journalWrite } from '../../../test/journalRecords';
 import { notificationControl } from '../../../test/platform/notifications';
+import { rememberLastingTokens } from '../../../test/apiClient';
+import { contractAppInfo } from '../../../test/contract/standIn';
+import { courseSummary } from '../../../test/courseSummaries';
+import { signedInOnline } from '../../../test/lessonPortal';
+import { createSettingsPortal } from '../../../test/settingsPortal';
 import { pass, renderUi } from '../../../test/ui';
+import { setWindow } from '../../../test/window';
+import { setTrackSink } from '../../analytics/track';
 import { api } from '../../api';
 import { setCacheUser } from '../../api/etagCache';
+import { forgetMeSync } from '../../api/meSync';
 import { queryClient, queryKeys } from '../../api/queryClient';
 import { flushJournalQueue } from '../../journal/sendQueue';
 import { clearJournalForUser, listJournal, putJournal } from '../../journal/table';
@@ -17,6 +26,8 @@ import { offlineStore, refreshRecords } from '../../offline/offlineStore';
 import { DEFAULT_SETTINGS, settingsStore } from '../../storage/settings';
 import { toastStore } from '../../ui/status/toast';
 import { DiagnosticsScreen } from './DiagnosticsScreen';
+import { AccessScreen } from './AccessScreen';
+import { DevicesScreen } from './DevicesScreen';
 import { DownloadsScreen } from './DownloadsScreen';
 import { DeleteJournalRow } from './JournalRows';
 import { ReminderScreen } from './ReminderScreen';
@@ -29,6 +40,10 @@ jest.mock('expo-router', () => ({
 const USER = 7;
 const mockAuth = { status: 'signedIn', user: { id: 7, name: 'Jana', email: 'j@example.cz', gender: 'f' } };
 jest.mock('../../auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../platform/appInfo', () => require('../../../test/contract/standIn').standInAppInfo());
+
+const portal = createSettingsPortal();
+const events: [string, unknown][] = [];
 
 const toast = () => toastStore.getState().message;
 
@@ -56,6 +71,10 @@ beforeEach(() => {
   notificationControl.reset();
   clearJournalForUser(null);
   setCacheUser(USER);
+  portal.reset();
+  forgetMeSync();
+  events.length = 0;
+  setTrackSink((name, props) => events.push([name, props]));
 });
 
 afterEach(() => {
@@ -201,6 +220,130 @@ describe('downloads', () => {
     expect(toast()).toBe('Stažená lekce je smazaná.');
     expect(listDownloads().map((r) => r.lessonId)).not.toContain(3);
     expect(screen.getByText('Zatím nic dokončeného')).toBeOnTheScreen();
+  });
+
+  it('"Smazat vše" asks first; cancelled it keeps everything, confirmed it deletes every record and says so', async () => {
+    putDownload(download(1, { state: 'downloaded', total: 500 * 1024 * 1024 }));
+    putDownload(download(2, { state: 'queued' }));
+    putDownload(download(3, { state: 'downloaded', total: 100, userId: 8 }));
+    refreshRecords();
+    await show(<DownloadsScreen />);
+    const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Smazat vše' }));
+    openSheet();
+    expect(screen.getByText('Smazat všechny stažené lekce?')).toBeOnTheScreen();
+    expect(screen.getByText('Uvolníte 500\u00a0MB. Progres v kurzech zůstane.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Zrušit' }));
+    expect(screen.queryByText('Smazat všechny stažené lekce?')).toBeNull();
+    expect(listDownloads()).toHaveLength(3);
+
+    openSheet();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Smazat vše' }).at(-1)!);
+    await pass();
+    expect(toast()).toBe('Stažené lekce jsou smazané.');
+    expect(screen.queryByText('Smazat všechny stažené lekce?')).toBeNull();
+    // Another student's download on this phone stays.
+    expect(listDownloads().map((r) => r.lessonId)).toEqual([3]);
+    expect(events.filter(([name]) => name === 'download_delete')).toEqual([
+      ['download_delete', { lesson_id: 1, via: 'all' }],
+      ['download_delete', { lesson_id: 2, via: 'all' }],
+    ]);
+    expect(screen.getByText('Zatím nemáte nic staženého')).toBeOnTheScreen();
+  });
+
+  it('cancelling a single delete keeps the record', async () => {
+    putDownload(download(1, { state: 'downloaded', total: 100 }));
+    refreshRecords();
+    await show(<DownloadsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Smazat staženou lekci Lekce 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Zrušit' }));
+    expect(screen.queryByText('Smazat staženou lekci?')).toBeNull();
+    await pass();
+    expect(listDownloads()).toHaveLength(1);
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('access', () => {
+  beforeEach(async () => {
+    signedInOnline();
+    await rememberLastingTokens();
+    (globalThis as { fetch: unknown }).fetch = portal.fetch;
+  });
+
+  it('lists each course with its access, in the record’s order', async () => {
+    portal.courses = [
+      courseSummary(2, { title: 'Výcvik koučů', access: { expires_at: '2025-12-31T23:59:59+01:00' } }),
+      courseSummary(1, { title: 'Supervize', access: {} as never }),
+      courseSummary(3, { title: 'Mentoring', access: { expires_at: 'brzy' } as never }),
+    ];
+    await show(<AccessScreen />);
+    expect(screen.getByRole('heading', { name: 'Dudi přístupy' })).toBeOnTheScreen();
+    const titles = screen.getAllByText(/^(Výcvik koučů|Supervize|Mentoring)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['Výcvik koučů', 'Supervize', 'Mentoring']);
+    expect(screen.getByText('Přístup do 31.\u00a012.\u00a02025')).toBeOnTheScreen();
+    expect(screen.getAllByText('Trvalý přístup')).toHaveLength(2);
+    // The rows only inform.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'Zpět na Nastavení' })]);
+  });
+
+  it('without courses says where access comes from', async () => {
+    await show(<AccessScreen />);
+    expect(screen.getByText('Zatím tu nemáte žádný kurz')).toBeOnTheScreen();
+    expect(screen.getByText('Přístupy se objeví hned po zaplacení výcviku.')).toBeOnTheScreen();
+  });
+});
+
+describe('devices', () => {
+  afterEach(() => {
+    contractAppInfo.deviceName = 'Jana';
+    contractAppInfo.model = 'Pixel 8';
+  });
+
+  it.each([
+    ['Jana', 'Pixel 8', 'Pixel 8 · Android 15'],
+    ['Pixel 8', 'Pixel 8', 'Android 15'],
+  ])('names this phone "%s" with the model "%s" as %s, now signed in', async (name, model, caption) => {
+    contractAppInfo.deviceName = name;
+    contractAppInfo.model = model;
+    await show(<DevicesScreen />);
+    expect(screen.getByText('Přihlášené')).toBeOnTheScreen();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText('Teď')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Seznam ostatních zařízení zatím nemáme. Pokud jste se přihlašovala na cizím telefonu, změňte si prosím heslo na www.brevanta.cz – tím se odhlásí všude.',
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('the sub-screen frame', () => {
+  const paddingsAround = (node: { parent: unknown; props: { style?: unknown } } | null) => {
+    const found: unknown[] = [];
+    for (let n = node; n; n = n.parent as typeof node) {
+      const h = (StyleSheet.flatten(n.props.style as never) as { paddingHorizontal?: unknown } | undefined)?.paddingHorizontal;
+      if (h !== undefined) found.push(h);
+    }
+    return found;
+  };
+
+  it('keeps the back control at the bar’s own inset, like every top bar', async () => {
+    await show(<AccessScreen />);
+    // Each view is met twice on the way up (the component and the view it draws); count each padding once.
+    expect([...new Set(paddingsAround(screen.getByRole('button', { name: 'Zpět na Nastavení' })))]).toEqual([12]);
+  });
+
+  it.each([
+    [390, 844, undefined],
+    [1024, 1366, 620],
+  ])('at %i × %i holds the body to %s at most, centred on a tablet', async (width, height, maxWidth) => {
+    const undo = setWindow(width, height);
+    await show(<AccessScreen />);
+    const body = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    expect(body.maxWidth).toBe(maxWidth);
+    expect(body.alignSelf).toBe(maxWidth ? 'center' : undefined);
+    undo();
   });
 });
 

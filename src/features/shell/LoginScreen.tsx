@@ -9,6 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { Crest, crestHeight, NavyGradient } from '../../ui/brand';
 import { Button } from '../../ui/controls/Button';
 import { fontFamily, useBreakpoint, useTheme, type Theme } from '../../ui/theme';
+import { useReadableWidth } from '../../ui/theme/useBreakpoint';
 import { ExternalLinkSheet } from './ExternalLinkSheet';
 import { useHandoffPending } from './handoff';
 import { LetterReveal } from './LetterReveal';
@@ -40,6 +41,7 @@ function fieldStyle(theme: Theme, marked: boolean, focused: boolean): TextStyle 
 /** The sign-in with the member portal's e-mail and password; the only screen a signed-out student sees. */
 export function LoginScreen() {
   const theme = useTheme();
+  const readable = useReadableWidth();
   const insets = useSafeAreaInsets();
   const config = useConfig();
   const handoffPending = useHandoffPending();
@@ -118,7 +120,7 @@ export function LoginScreen() {
           </View>
         </View>
 
-        <View style={{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.lg, gap: theme.spacing.md }}>
+        <View style={[{ paddingHorizontal: theme.layout.screenPaddingH, paddingTop: theme.spacing.lg, gap: theme.spacing.md }, readable]}>
           <View style={{ gap: theme.spacing.xs }}>
             <AppText variant="h1" {...heading(1)}>
               {remembered.address !== '' ? `Vítejte zpět, ${remembered.address}` : 'Vítejte'}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { Icon, type IconName } from '../icons';
 import { ripple, useTheme } from '../theme';
+import { AppSwitch } from './AppSwitch';
 
 export interface SettingsToggle {
   value: boolean;
@@ -43,19 +44,7 @@ export function SettingsRow({ title, subtitle, value, onPress, toggle, icon, dan
         ) : null}
       </View>
       {toggle ? (
-        <Switch
-          value={toggle.value}
-          onValueChange={toggle.onChange}
-          disabled={toggle.disabled ?? false}
-          // Its on/off state is part of what is spoken, whichever native view draws the switch. React Native's
-          // switch reads its state only in this older form; the browser's takes it from `value`.
-          accessible
-          // eslint-disable-next-line no-restricted-syntax
-          accessibilityState={{ checked: toggle.value }}
-          accessibilityLabel={title}
-          trackColor={{ false: colors.border, true: colors.primary }}
-          thumbColor={toggle.value ? colors.onPrimary : theme.scheme === 'light' ? '#FFFFFF' : colors.textFaint}
-        />
+        <AppSwitch value={toggle.value} onValueChange={toggle.onChange} disabled={toggle.disabled ?? false} label={title} />
       ) : (
         <>
           {value ? (

@@ -1,3 +1,4 @@
+export { AppSwitch, switchLook, type AppSwitchProps, type SwitchLook } from './AppSwitch';
 export { Badge, NewBadge, type BadgeProps } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { CardButton, CardContent, CardControls, type CardButtonProps } from './CardButton';

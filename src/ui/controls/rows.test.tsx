@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { renderUi } from '../../../test/ui';
+import { darkTheme, lightTheme } from '../theme';
 import { SettingsGroup } from './SettingsGroup';
 import { SettingsRow } from './SettingsRow';
 import { TopBar } from './TopBar';
@@ -51,6 +54,30 @@ describe('SettingsGroup and SettingsRow', () => {
     expect(screen.getByText('Nové lekce')).toBeDisabled();
     expect(screen.getByText('Jednou týdně')).toBeDisabled();
     expect(screen.getByText('Živá vysílání')).toBeEnabled();
+  });
+
+  // The thumb is on-primary when on; off it is white in the light scheme and faint in the dark one.
+  it.each([
+    ['light', 'on', '#031F42', '#FFFFFF'],
+    ['light', 'off', '#E2DDD2', '#FFFFFF'],
+    ['dark', 'on', darkTheme.colors.primary, darkTheme.colors.onPrimary],
+    ['dark', 'off', darkTheme.colors.border, darkTheme.colors.textFaint],
+  ] as const)('in the %s scheme a switch that is %s has the track %s and the thumb %s', (preference, state, track, thumb) => {
+    const on = state === 'on';
+    renderUi(<SettingsRow title="Zvuky oslav" toggle={{ value: on, onChange: jest.fn() }} />, { preference });
+    const control = screen.getByRole('switch', { name: 'Zvuky oslav', checked: on });
+    expect(control.props.trackTintColor).toBe(track);
+    expect(control.props.thumbTintColor).toBe(thumb);
+  });
+
+  it('gives the browser switch the on thumb too, which it would otherwise draw in its own colour', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    renderUi(<SettingsRow title="Zvuky oslav" toggle={{ value: true, onChange: jest.fn() }} />);
+    const control = screen.getByRole('switch', { name: 'Zvuky oslav', checked: true });
+    expect(control.props.activeThumbColor).toBe(lightTheme.colors.onPrimary);
+    // The browser's own prop of this name is the thumb when off.
+    expect(control.props.thumbTintColor).toBe('#FFFFFF');
+    os.restore();
   });
 
   it('shows no chevron on a danger row', () => {

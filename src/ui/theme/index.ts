@@ -35,4 +35,4 @@ export {
   type TypographyKey,
   type TypographyVariant,
 } from './tokens';
-export { breakpointFor, useBreakpoint, type BreakpointInfo } from './useBreakpoint';
+export { breakpointFor, readableWidthFor, useBreakpoint, useReadableWidth, type BreakpointInfo, type ReadableWidth } from './useBreakpoint';
