@@ -20,6 +20,12 @@ export function createJournalPortal() {
     entries: [] as ServerJournalEntry[],
     posted: [] as JournalUpsert[],
     deleted: [] as number[],
+    /** How often the whole journal was deleted. */
+    wipes: 0,
+    /** While set, deleting the whole journal answers 404, as a portal that finds no journal. */
+    wipeMissing: false,
+    /** While false, deletions fail as without a connection; everything else still answers. */
+    deletionsArrive: true,
     /** What GET "/me/question" answers; see `offer` and `offerWeekly`. */
     question: (): Reply => ({ status: 200, body: { question: null } }),
     /** The free question; null answers 404. */
@@ -64,6 +70,9 @@ export function createJournalPortal() {
       portal.entries.length = 0;
       portal.posted.length = 0;
       portal.deleted.length = 0;
+      portal.wipes = 0;
+      portal.wipeMissing = false;
+      portal.deletionsArrive = true;
       portal.offer(null);
       portal.freeQuestion = null;
       portal.online = true;
@@ -106,8 +115,17 @@ export function createJournalPortal() {
         portal.entries.push(saved);
         return { status: 200, body: { entry: saved } };
       }
+      if (method === 'DELETE' && path === '/me/journal') {
+        if (!portal.deletionsArrive) return 'offline';
+        if (portal.wipeMissing) return { status: 404, body: { error: { code: 'not_found', message: 'Deník neexistuje.' } } };
+        portal.wipes += 1;
+        const deleted = portal.entries.length;
+        portal.entries.length = 0;
+        return { status: 200, body: { deleted } };
+      }
       const one = /^\/me\/journal\/(\d+)$/.exec(path);
       if (method === 'DELETE' && one) {
+        if (!portal.deletionsArrive) return 'offline';
         const id = Number(one[1]);
         const at = portal.entries.findIndex((e) => e.id === id);
         if (at < 0) return { status: 404, body: { error: { code: 'not_found', message: 'Zápis neexistuje.' } } };
