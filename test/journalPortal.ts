@@ -20,6 +20,8 @@ export function createJournalPortal() {
     entries: [] as ServerJournalEntry[],
     posted: [] as JournalUpsert[],
     deleted: [] as number[],
+    /** While false, "/me" fails with a server error, so no read of it names the student. */
+    meAnswers: true,
     /** How often the whole journal was deleted. */
     wipes: 0,
     /** While set, deleting the whole journal answers 404, as a portal that finds no journal. */
@@ -70,6 +72,7 @@ export function createJournalPortal() {
       portal.entries.length = 0;
       portal.posted.length = 0;
       portal.deleted.length = 0;
+      portal.meAnswers = true;
       portal.wipes = 0;
       portal.wipeMissing = false;
       portal.deletionsArrive = true;
@@ -85,7 +88,10 @@ export function createJournalPortal() {
       portal.releasePost();
     },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
-      if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
+      if (method === 'GET' && path === '/me') {
+        if (!portal.meAnswers) return { status: 500, body: { error: { code: 'server', message: 'Chyba serveru.' } } };
+        return { status: 200, body: { user: PORTAL_USER, courses: [] } };
+      }
       // The after-lesson read asks with the lesson's id; it is answered by the same offer.
       if (method === 'GET' && /^\/me\/question(\?lesson_id=\d+)?$/.test(path)) return portal.question();
       if (method === 'GET' && path === '/me/question?type=free') {

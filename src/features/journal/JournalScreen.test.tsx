@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { storeLastingTokens } from '../../../test/apiClient';
 import { createJournalPortal, PORTAL_USER } from '../../../test/journalPortal';
@@ -9,7 +9,10 @@ import { captureTestControl } from '../../../test/platform/capture';
 import { shareTestControl } from '../../../test/platform/share';
 import { headingLevels, pass, renderUi } from '../../../test/ui';
 import { setTrackSink } from '../../analytics/track';
-import { setCacheUser } from '../../api/etagCache';
+import { useAuth } from '../../auth';
+import { AuthProvider } from '../../auth/AuthProvider';
+import { markInstalled } from '../../auth/installMarker';
+import { getCacheUser, setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
 import { readDraft } from '../../journal/memory';
 import { bumpJournal } from '../../journal/store';
@@ -21,14 +24,20 @@ import { toastStore } from '../../ui/status/toast';
 import { JournalScreen, type JournalListRow } from './JournalScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-const mockAuth = {
+const SIGNED_IN = { id: 7, name: 'Jana Nováková', email: 'jana@example.cz', first_name: 'Jana', vocative: 'Jano', gender: 'f' };
+const mockAuth: { real: boolean; status: string; user: typeof SIGNED_IN | null; [member: string]: unknown } = {
+  /** While set, the screen reads the real sign-in session of an `AuthProvider` around it. */
+  real: false,
   status: 'signedIn',
-  user: { id: 7, name: 'Jana Nováková', email: 'jana@example.cz', first_name: 'Jana', vocative: 'Jano', gender: 'f' },
+  user: SIGNED_IN,
   signIn: async () => undefined,
   signOut: async () => undefined,
   unsentJournalEntries: async () => 0,
 };
-jest.mock('../../auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../../auth', () => {
+  const actual = jest.requireActual('../../auth');
+  return { ...actual, useAuth: () => (mockAuth.real ? actual.useAuth() : mockAuth) };
+});
 
 const USER = PORTAL_USER.id;
 const portal = createJournalPortal();
@@ -71,6 +80,78 @@ beforeEach(() => {
 afterEach(() => {
   queryClient.clear();
   jest.useRealTimers();
+  mockAuth.real = false;
+  mockAuth.user = SIGNED_IN;
+});
+
+describe('a start after "Vymazat mezipaměť"', () => {
+  // What the session's user is, as the diagnostics screen reads it.
+  function SessionUser() {
+    const { user } = useAuth();
+    return <Text testID="session-user">{user ? String(user.id) : '–'}</Text>;
+  }
+
+  it('knows the student from the "/me" restored with the query cache: the list, the page, saves, the owner and the session', async () => {
+    // The cache clear took the stored user record; the tokens and the journal rows stayed.
+    markInstalled();
+    setCacheUser(null);
+    putJournal(row('2025-03-04', 'evening', { answer: 'Zůstalo v telefonu' }));
+    portal.entries.push(portal.entry({ answered_on: '2025-03-03', answer: 'Ze serveru' }));
+    queryClient.setQueryData(['me'], { user: PORTAL_USER, courses: [] });
+    mockAuth.real = true;
+    renderUi(
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <SessionUser />
+          <JournalScreen />
+        </AuthProvider>
+      </QueryClientProvider>,
+    );
+    await pass();
+    // The restored copy is fresh: "/me" is not asked again, so nothing but the restore names the student.
+    expect(portal.requests).not.toContain('GET /me');
+    expect(getCacheUser()).toBe(USER);
+    expect(screen.getByTestId('session-user')).toHaveTextContent('7');
+    expect(screen.getByRole('button', { name: /Zůstalo v telefonu$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Ze serveru$/ })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Nový zápis' }));
+    fireEvent.changeText(screen.getByLabelText('Text zápisu'), 'Po restartu');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    await pass();
+    expect(toast()).toBe('Uloženo do deníku.');
+    expect(portal.posted.map((p) => p.answer)).toEqual(['Po restartu']);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the question sheet',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Odpovědět' }));
+        fireEvent.changeText(screen.getByLabelText('Odpověď na otázku: Na co se dnes těšíte?'), 'Na klid');
+      },
+    ],
+    [
+      'the free entry',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Nový zápis' }));
+        fireEvent.changeText(screen.getByLabelText('Text zápisu'), 'Na klid');
+      },
+    ],
+  ])('says so when %s cannot be stored, and keeps the text in the open sheet', async (_sheet, write) => {
+    // Signed in, but the journal has no owner to store for, and "/me" does not answer to name one.
+    setCacheUser(null);
+    portal.meAnswers = false;
+    portal.offer(morning);
+    await show();
+    write();
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    await pass();
+    expect(toast()).toBe('Zápis se nepodařilo uložit. Zkuste to prosím znovu.');
+    expect(screen.getByDisplayValue('Na klid')).toBeOnTheScreen();
+    expect(listJournal(USER)).toEqual([]);
+    expect(portal.posted).toEqual([]);
+  });
 });
 
 describe('an empty journal', () => {
