@@ -294,3 +294,20 @@ test('after "Vymazat mezipaměť" and a reload the journal still lists, saves, a
   await expect(page.getByRole('heading', { name: 'Diagnostika' })).toBeVisible();
   await expect(page.getByText(String(DEMO), { exact: true })).toBeVisible();
 });
+
+test('a free entry whose post is answered "not found" stays waiting on the phone and reaches the stand-in with a later send', async ({ page, request }) => {
+  await signInToJournal(page);
+  const missing = { method: 'POST', path: '/me/journal', status: 404, code: 'not_found', message: 'Nenalezeno.', times: 1 };
+  expect((await request.post('/__control/faults', { data: missing })).ok()).toBe(true);
+  await writeFreeEntry(page, 'Zápis, který nesmí zmizet.');
+  const pending = page.getByText(/· čeká na odeslání$/);
+  await expect(pending).toHaveCount(1);
+  expect(await serverEntries(request)).toEqual([]);
+
+  // The next save starts a send pass, which takes the waiting entry along.
+  await writeFreeEntry(page, 'Další zápis.');
+  await expect
+    .poll(async () => (await serverEntries(request)).map((e) => e.answer).sort())
+    .toEqual(['Další zápis.', 'Zápis, který nesmí zmizet.']);
+  await expect(pending).toHaveCount(0);
+});
