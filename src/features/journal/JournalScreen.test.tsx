@@ -640,3 +640,30 @@ describe('what the student does, and exactly what follows', () => {
     expect(toast()).toBeNull();
   });
 });
+
+describe('entries from another device', () => {
+  it("list a day's entries from the server newest first, as the server gives them, below an entry written here later", async () => {
+    // The server's newest entry of a day has the highest id; a page lists them newest first.
+    for (const answer of ['Ráno', 'Poledne', 'Večer']) portal.entries.push(portal.entry({ answered_on: '2025-03-04', answer }));
+    await show();
+    const cards = () => screen.getAllByRole('button', { name: /^Zápis z 4\. března 2025/ }).map((c) => c.props.accessibilityLabel);
+    expect(cards()).toEqual([
+      'Zápis z 4. března 2025, volný zápis. Večer',
+      'Zápis z 4. března 2025, volný zápis. Poledne',
+      'Zápis z 4. března 2025, volný zápis. Ráno',
+    ]);
+    await pass(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Nový zápis' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Datum zápisu/ }));
+    fireEvent.press(screen.getByRole('button', { name: '4. března 2025' }));
+    fireEvent.changeText(screen.getByLabelText('Text zápisu'), 'Dopsáno tady');
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    await pass();
+    expect(cards()[0]).toBe('Zápis z 4. března 2025, volný zápis. Dopsáno tady');
+    expect(cards().slice(1)).toEqual([
+      'Zápis z 4. března 2025, volný zápis. Večer',
+      'Zápis z 4. března 2025, volný zápis. Poledne',
+      'Zápis z 4. března 2025, volný zápis. Ráno',
+    ]);
+  });
+});
