@@ -403,6 +403,7 @@ describe('what the student does, and exactly what follows', () => {
     expect(openSheets()).toEqual([]);
     expect(listJournal(USER).map((r) => [r.type, r.questionId, r.answeredOn, r.answer])).toEqual([['morning', 11, '2025-03-05', 'Na čaj']]);
     expect(portal.posted).toEqual([{ question_id: 11, answer: 'Na čaj', answered_on: '2025-03-05' }]);
+    expect(events.filter(([name]) => name === 'question_shown')).toEqual([['question_shown', { type: 'morning' }]]);
     expect(events).toContainEqual(['question_answered', { type: 'morning', length_bucket: expect.any(String) }]);
   });
 
@@ -565,6 +566,7 @@ describe('what the student does, and exactly what follows', () => {
     await pass(80);
     expect(captureTestControl.calls.map(({ width, height }) => [width, height])).toEqual([[360, 360]]);
     expect(shareTestControl.calls).toEqual([expect.objectContaining({ kind: 'file', options: expect.objectContaining({ dialogTitle: 'Váš únor v deníku' }) })]);
+    expect(events.filter(([name]) => name === 'journal_share_image')).toHaveLength(1);
   });
 
   it('exports every row, an unsent one too', async () => {
