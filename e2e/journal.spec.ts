@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './clock';
+import { expect, greeting, test } from './clock';
 import { signInAsDemo } from './signIn';
 
 const DEMO = 1001;
@@ -255,4 +255,59 @@ test('with sharing off the export falls back to text and a picture says sharing 
   await page.getByRole('button', { name: 'Sdílet obrázek' }).last().click();
   await expect(toast(page, 'Sdílení není na tomhle zařízení dostupné.')).toBeVisible();
   expect((await shareRequests(page)).map((r) => r.kind)).toEqual(['message']);
+});
+
+test('after "Vymazat mezipaměť" and a reload the journal still lists, saves, and diagnostics names the student', async ({ page, request }) => {
+  await seed(request, [{ answered_on: '2025-03-04', type: 'evening', answer: 'Klidný večer' }]);
+  await signInToJournal(page);
+  const evening = page.getByRole('button', { name: 'Zápis z 4. března 2025, večer. Klidný večer' });
+  await expect(evening).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Nastavení' }).click();
+  // The app goes on using "/me": a read right after the clear, which names the student again, then one
+  // more from the diagnostics, which leaves its stored copy for the next start.
+  const meAnswered = () => page.waitForResponse((r) => r.request().method() === 'GET' && /\/me$/.test(new URL(r.url()).pathname));
+  const firstRead = meAnswered();
+  await page.getByRole('button', { name: /^Vymazat mezipaměť/ }).click();
+  await expect(toast(page, 'Mezipaměť je vymazaná.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Kurzy' }).click();
+  await firstRead;
+  await expect(greeting(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'Nastavení' }).click();
+  await page.getByRole('button', { name: /^Diagnostika/ }).click();
+  const secondRead = meAnswered();
+  await page.getByRole('button', { name: 'Synchronizovat teď' }).click();
+  await secondRead;
+
+  // The app starts again, on the journal tab, while "/me" is too slow to answer: only its stored copy
+  // can name the student.
+  expect((await request.post('/__control/faults', { data: { method: 'GET', path: '/me', delayMs: 30_000 } })).ok()).toBe(true);
+  await page.goto('/journal');
+  await expect(evening).toBeVisible();
+  await writeFreeEntry(page, 'Zápis po vymazání mezipaměti.');
+  await expect
+    .poll(async () => (await serverEntries(request)).map((e) => e.answer))
+    .toEqual(['Klidný večer', 'Zápis po vymazání mezipaměti.']);
+
+  await page.getByRole('tab', { name: 'Nastavení' }).click();
+  await page.getByRole('button', { name: /^Diagnostika/ }).click();
+  await expect(page.getByRole('heading', { name: 'Diagnostika' })).toBeVisible();
+  await expect(page.getByText(String(DEMO), { exact: true })).toBeVisible();
+});
+
+test('a free entry whose post is answered "not found" stays waiting on the phone and reaches the stand-in with a later send', async ({ page, request }) => {
+  await signInToJournal(page);
+  const missing = { method: 'POST', path: '/me/journal', status: 404, code: 'not_found', message: 'Nenalezeno.', times: 1 };
+  expect((await request.post('/__control/faults', { data: missing })).ok()).toBe(true);
+  await writeFreeEntry(page, 'Zápis, který nesmí zmizet.');
+  const pending = page.getByText(/· čeká na odeslání$/);
+  await expect(pending).toHaveCount(1);
+  expect(await serverEntries(request)).toEqual([]);
+
+  // The next save starts a send pass, which takes the waiting entry along.
+  await writeFreeEntry(page, 'Další zápis.');
+  await expect
+    .poll(async () => (await serverEntries(request)).map((e) => e.answer).sort())
+    .toEqual(['Další zápis.', 'Zápis, který nesmí zmizet.']);
+  await expect(pending).toHaveCount(0);
 });

@@ -20,6 +20,14 @@ export function createJournalPortal() {
     entries: [] as ServerJournalEntry[],
     posted: [] as JournalUpsert[],
     deleted: [] as number[],
+    /** While false, "/me" fails with a server error, so no read of it names the student. */
+    meAnswers: true,
+    /** How often the whole journal was deleted. */
+    wipes: 0,
+    /** While set, deleting the whole journal answers 404, as a portal that finds no journal. */
+    wipeMissing: false,
+    /** While false, deletions fail as without a connection; everything else still answers. */
+    deletionsArrive: true,
     /** What GET "/me/question" answers; see `offer` and `offerWeekly`. */
     question: (): Reply => ({ status: 200, body: { question: null } }),
     /** The free question; null answers 404. */
@@ -64,6 +72,10 @@ export function createJournalPortal() {
       portal.entries.length = 0;
       portal.posted.length = 0;
       portal.deleted.length = 0;
+      portal.meAnswers = true;
+      portal.wipes = 0;
+      portal.wipeMissing = false;
+      portal.deletionsArrive = true;
       portal.offer(null);
       portal.freeQuestion = null;
       portal.online = true;
@@ -76,7 +88,10 @@ export function createJournalPortal() {
       portal.releasePost();
     },
     async answer(method: string, path: string, body: string | undefined): Promise<Reply> {
-      if (method === 'GET' && path === '/me') return { status: 200, body: { user: PORTAL_USER, courses: [] } };
+      if (method === 'GET' && path === '/me') {
+        if (!portal.meAnswers) return { status: 500, body: { error: { code: 'server', message: 'Chyba serveru.' } } };
+        return { status: 200, body: { user: PORTAL_USER, courses: [] } };
+      }
       // The after-lesson read asks with the lesson's id; it is answered by the same offer.
       if (method === 'GET' && /^\/me\/question(\?lesson_id=\d+)?$/.test(path)) return portal.question();
       if (method === 'GET' && path === '/me/question?type=free') {
@@ -106,8 +121,17 @@ export function createJournalPortal() {
         portal.entries.push(saved);
         return { status: 200, body: { entry: saved } };
       }
+      if (method === 'DELETE' && path === '/me/journal') {
+        if (!portal.deletionsArrive) return 'offline';
+        if (portal.wipeMissing) return { status: 404, body: { error: { code: 'not_found', message: 'Deník neexistuje.' } } };
+        portal.wipes += 1;
+        const deleted = portal.entries.length;
+        portal.entries.length = 0;
+        return { status: 200, body: { deleted } };
+      }
       const one = /^\/me\/journal\/(\d+)$/.exec(path);
       if (method === 'DELETE' && one) {
+        if (!portal.deletionsArrive) return 'offline';
         const id = Number(one[1]);
         const at = portal.entries.findIndex((e) => e.id === id);
         if (at < 0) return { status: 404, body: { error: { code: 'not_found', message: 'Zápis neexistuje.' } } };

@@ -42,7 +42,7 @@ export function pressBack(): void {
 /** The open sheets from the bottom up, each by the name of its dialog and whether a sheet over it hides it. */
 export function openSheets(): { name: unknown; hidden: boolean }[] {
   return screen
-    .UNSAFE_getAllByType(Modal)
+    .UNSAFE_queryAllByType(Modal)
     .filter((modal) => modal.props.visible)
     .map((modal) => ({ name: modal.props['aria-label'], hidden: modal.props['aria-hidden'] === true }));
 }

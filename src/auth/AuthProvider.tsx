@@ -1,7 +1,9 @@
+import { hashKey } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 import { setAuthLostHandler } from '../api';
-import type { User } from '../api/records';
+import { queryClient, queryKeys } from '../api/queryClient';
+import type { MePayload, User } from '../api/records';
 import { AuthSession, type AuthStatus, type BeforeCommit } from './session';
 
 /** The sign-in session as every screen reads it. */
@@ -36,6 +38,26 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return () => {
       session.setOpen(false);
       setAuthLostHandler(null);
+    };
+  }, [session]);
+
+  // Whenever a "/me" record is in the query cache, restored or read, the session knows its student.
+  useEffect(() => {
+    const adopt = () => session.adoptMeUser(queryClient.getQueryData<MePayload>(queryKeys.me)?.user);
+    const stopQueries = queryClient.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash === hashKey(queryKeys.me)) adopt();
+    });
+    // Only on becoming signed in: a sign-out empties the user while still signed in, and must not refill it.
+    let status = session.view.getState().status;
+    const stopView = session.view.subscribe(() => {
+      const next = session.view.getState().status;
+      if (next !== status && next === 'signedIn') adopt();
+      status = next;
+    });
+    adopt();
+    return () => {
+      stopQueries();
+      stopView();
     };
   }, [session]);
 

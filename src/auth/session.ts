@@ -1,5 +1,5 @@
 import { api } from '../api';
-import { clearContentCache, setCacheUser, unsealCache } from '../api/etagCache';
+import { clearContentCache, getCacheUser, setCacheUser, unsealCache } from '../api/etagCache';
 import type { User } from '../api/records';
 import { secureTokenStore } from '../api/tokens';
 import { flushJournalBeforeLogout, flushJournalQueue, pendingJournalCount } from '../journal/sendQueue';
@@ -130,6 +130,21 @@ export class AuthSession {
   readonly handleAuthLost = (): void => {
     if (this.view.getState().status === 'signedOut') return;
     this.reset(true);
+  };
+
+  /**
+   * A "/me" record known from any source (fetched, restored with the query cache, a stored copy). Signed
+   * in with the student unknown (the stored record goes with a cleared cache), its student becomes the
+   * session's user and the content cache's owner, and is stored again for the next start.
+   */
+  readonly adoptMeUser = (user: User | null | undefined): void => {
+    const view = this.view.getState();
+    if (!user || view.status !== 'signedIn' || view.user !== null) return;
+    const owner = getCacheUser();
+    if (owner !== null && owner !== user.id) return;
+    if (owner === null) setCacheUser(user.id);
+    storeUser(user);
+    this.patch({ user });
   };
 
   readonly unsentJournalEntries = (): Promise<number> => flushJournalBeforeLogout().catch(() => pendingJournalCount());

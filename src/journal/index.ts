@@ -11,3 +11,5 @@ export * from './serverCalls';
 export * from './sendQueue';
 export * from './sessionBridge';
 export * from './store';
+export * from './page';
+export * from './removal';

@@ -56,26 +56,49 @@ beforeEach(() => {
 });
 
 describe('send pass', () => {
-  it('posts oldest first; a refused row is marked sent without an id and the pass goes on', async () => {
+  it('posts oldest first; a row refused for good is marked sent without an id and the pass goes on', async () => {
     for (const n of [3, 1, 2, 4]) putJournal(pendingRow(n));
     const posted: number[] = [];
     answerPosts(async (body) => {
       const q = (body as { question_id: number }).question_id;
       posted.push(q);
       if (q === 2) throw new ApiError('forbidden', null, 403);
-      if (q === 3) return null;
       return saved(100 + q);
     });
-    await expect(flushJournalQueue()).resolves.toBe(2);
+    await expect(flushJournalQueue()).resolves.toBe(3);
     expect(posted).toEqual([1, 2, 3, 4]);
     expect(listJournal(USER).map((r) => [r.questionId, r.serverId, r.pending])).toEqual(
       expect.arrayContaining([
         [1, 101, false],
         [2, null, false],
-        [3, null, false],
+        [3, 103, false],
         [4, 104, false],
       ]),
     );
+  });
+
+  it('stops at a post answered "not found": that row and the ones behind stay unsent, and go with the next pass', async () => {
+    for (const n of [1, 2, 3]) putJournal(pendingRow(n));
+    const posted: number[] = [];
+    let missing = true;
+    answerPosts(async (body) => {
+      const q = (body as { question_id: number }).question_id;
+      posted.push(q);
+      return q === 2 && missing ? null : saved(100 + q);
+    });
+    await expect(flushJournalQueue()).resolves.toBe(1);
+    expect(posted).toEqual([1, 2]);
+    expect(listJournal(USER).map((r) => [r.questionId, r.serverId, r.pending]).sort()).toEqual([
+      [1, 101, false],
+      [2, null, true],
+      [3, null, true],
+    ]);
+    expect(pendingJournalCount()).toBe(2);
+
+    missing = false;
+    await expect(flushJournalQueue()).resolves.toBe(2);
+    expect(posted).toEqual([1, 2, 2, 3]);
+    expect(pendingJournalCount()).toBe(0);
   });
 
   it.each([400, 422])('sends the rows behind a row refused as malformed (%p) in the same pass; the refused one stays unsent and waits behind later rows', async (status) => {
@@ -339,7 +362,7 @@ describe('accepted-rows signal', () => {
     });
     putJournal(pendingRow(1));
     putJournal(pendingRow(2));
-    answerPosts(async (body) => ((body as { question_id: number }).question_id === 2 ? null : saved(5)));
+    answerPosts(async (body) => ((body as { question_id: number }).question_id === 2 ? Promise.reject(network()) : saved(5)));
     await expect(flushJournalQueue()).resolves.toBe(1);
     expect(heard).toEqual([1]);
 
@@ -353,7 +376,7 @@ describe('accepted-rows signal', () => {
     stop();
     stopFailing();
     answerPosts(async () => saved(6));
-    await expect(flushJournalQueue()).resolves.toBe(1);
+    await expect(flushJournalQueue()).resolves.toBe(2);
     expect(heard).toEqual([1]);
   });
 });
@@ -367,7 +390,8 @@ describe('journal revision', () => {
 
   it.each<[string, number, () => void, Post]>([
     ['marks rows sent with their server ids', 1, () => [1, 2].forEach((n) => putJournal(pendingRow(n))), async () => saved(9)],
-    ['marks a row refused for good as sent', 1, () => putJournal(pendingRow(1)), async () => null],
+    ['marks a row refused for good as sent', 1, () => putJournal(pendingRow(1)), async () => Promise.reject(new ApiError('forbidden', null, 403))],
+    ['stops at a post answered "not found"', 0, () => putJournal(pendingRow(1)), async () => null],
     ['sends only a deletion', 1, () => addJournalTombstone(USER, 77), async () => saved(9)],
     ['has nothing to send', 0, () => undefined, async () => saved(9)],
     ['fails at its first row', 0, () => putJournal(pendingRow(1)), async () => Promise.reject(network())],

@@ -121,8 +121,13 @@ export async function flushJournalQueue(): Promise<number> {
       let accepted = false;
       try {
         const saved = await saveAnswer(toUpsert(row));
-        accepted = saved !== null;
-        serverId = saved?.id ?? null;
+        // "Not found" stores nothing and says nothing final: the row stays unsent, and so do the rows behind it.
+        if (saved === null) {
+          stopped = true;
+          break;
+        }
+        accepted = true;
+        serverId = saved.id ?? null;
       } catch (e) {
         if (isInvalid(e)) {
           // The same post would be refused again; the rows behind it go first from now on.
@@ -135,7 +140,7 @@ export async function flushJournalQueue(): Promise<number> {
           break;
         }
       }
-      // Refused for good (a terminal error or not found): kept on the phone, never posted again.
+      // Refused for good (a terminal error): kept on the phone, never posted again.
       // A row the student deleted while it was on its way has its new server entry deleted too;
       // a row wiped by a sign-out or a change of student meanwhile is no deletion.
       const ownerChanged = cacheOwnership() !== ownership;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { track } from '../analytics/track';
 import { getCacheUser, subscribeCacheUser } from '../api/etagCache';
@@ -225,8 +225,8 @@ export function useJournalRevision(): number {
 
 const ownerOnly = (userId: number | null): userId is number => userId !== null && userId === getCacheUser();
 
-// The revision names the state of the table a read belongs to.
-function rowsAt(_revision: number, userId: number | null): JournalRecord[] {
+// The revision and the owner name the state of the table a read belongs to.
+function rowsAt(_revision: number, _owner: number | null, userId: number | null): JournalRecord[] {
   return ownerOnly(userId) ? listJournal(userId) : [];
 }
 
@@ -236,10 +236,16 @@ function noteAt(_revision: number, userId: number | null, lessonId: number | nul
   return journalForLesson(userId, lesson);
 }
 
-/** Every row of the student, newest day first, read again on every journal change. */
+/** The content cache's owner, redrawing on every change: rows are read only for their owner. */
+function useCacheOwner(): number | null {
+  return useSyncExternalStore(subscribeCacheUser, getCacheUser, getCacheUser);
+}
+
+/** Every row of the student, newest day first, read again on every journal change and when the owner becomes known. */
 export function useJournal(userId: number | null): JournalRecord[] {
   const revision = useJournalRevision();
-  return useMemo(() => rowsAt(revision, userId), [revision, userId]);
+  const owner = useCacheOwner();
+  return useMemo(() => rowsAt(revision, owner, userId), [revision, owner, userId]);
 }
 
 /** The student's newest after-lesson answer for the lesson, read again on every journal change. */

@@ -18,7 +18,7 @@ import {
   syncJournalFromServer,
 } from './table';
 import { addJournalTombstone, journalTombstones } from './tombstones';
-import type { JournalWrite, ServerJournalEntry } from './types';
+import type { JournalRecord, JournalWrite, ServerJournalEntry } from './types';
 
 function row(over: Partial<JournalWrite> = {}): JournalWrite {
   return journalWrite({
@@ -134,7 +134,7 @@ describe('local ids', () => {
 });
 
 describe('merge', () => {
-  it('fills rows from a page, keeping stored question texts and titles, all at one merge time', () => {
+  it('fills rows from a page, keeping stored question texts and titles, stamped at the merge in the page\'s order', () => {
     putJournal(row({ localId: '2024-03-05|free|f1', type: 'free', questionId: 3, questionText: 'Nabídnutá otázka', serverId: 70, clientKey: 'f1', pending: false }));
     putJournal(row({ localId: '2024-03-05|lesson|9|5', type: 'lesson', lessonId: 9, questionId: 5, lessonTitle: 'Lekce 1', pending: false }));
     const before = Date.now();
@@ -152,9 +152,34 @@ describe('merge', () => {
     expect(byId.get('2024-03-05|free|f1')).toMatchObject({ questionText: 'Nabídnutá otázka', answer: 'Volně', clientKey: 'f1', pending: false });
     expect(byId.get('2024-03-05|lesson|9|5')).toMatchObject({ lessonTitle: 'Lekce 1', serverId: 71, answer: 'Po lekci' });
     expect(byId.get('server|72')).toMatchObject({ sessionMinutes: 12, sessionMode: 'short', questionId: 0, questionText: 'Jak se dnes cítíte?' });
-    const times = new Set(rows.map((r) => r.updatedAt));
-    expect(times.size).toBe(1);
-    expect([...times][0]).toBeGreaterThanOrEqual(before);
+    const times = ['2024-03-05|free|f1', '2024-03-05|lesson|9|5', 'server|72'].map((id) => byId.get(id)?.updatedAt ?? 0);
+    expect(times[0]).toBeGreaterThanOrEqual(before);
+    expect(times).toEqual([times[0], times[0] - 1, times[0] - 2]);
+  });
+
+  it('lists a day\'s merged rows in the server\'s order, newest first, below a later change on the phone', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      putJournal(row({ localId: 'earlier-here', answeredOn: '2024-03-06', answer: 'Odpověď', updatedAt: 999_000, pending: true }));
+      const page = [
+        entry({ id: 93, answered_on: '2024-03-06', type: 'free', answer: 'Třetí' }),
+        entry({ id: 92, answered_on: '2024-03-06', type: 'free', answer: 'Druhý' }),
+        entry({ id: 91, answered_on: '2024-03-06', type: 'free', answer: 'První' }),
+        entry({ id: 90, answered_on: '2024-03-05', type: 'free', answer: 'Včera' }),
+      ];
+      syncJournalFromServer(7, page, false);
+      const answers = () => listJournal(7).map((r) => r.answer);
+      expect(answers()).toEqual(['Třetí', 'Druhý', 'První', 'Odpověď', 'Včera']);
+      // A second load of the same page keeps that order; an edit made on the phone afterwards goes on top.
+      jest.setSystemTime(1_000_500);
+      syncJournalFromServer(7, page, false);
+      expect(answers()).toEqual(['Třetí', 'Druhý', 'První', 'Odpověď', 'Včera']);
+      const first = listJournal(7).find((r) => r.answer === 'První');
+      putJournal({ ...(first as JournalRecord), answer: 'První, upravený', updatedAt: Date.now() + 1, pending: true });
+      expect(answers()).toEqual(['První, upravený', 'Třetí', 'Druhý', 'Odpověď', 'Včera']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaves pending rows alone and lets only a complete page delete missing sent rows', () => {

@@ -324,7 +324,9 @@ export function syncJournalFromServer(
   } catch {
     return;
   }
-  for (const item of items) {
+  // The page comes newest first and carries no times: each item is stamped a millisecond before the
+  // one above it, so a day keeps the server's order, and a change made on the phone later still comes first.
+  for (const [index, item] of items.entries()) {
     if (tombstoned.has(item.id)) continue;
     const localId = localIdForServerEntry(item, byServerId);
     seen.add(localId);
@@ -344,7 +346,7 @@ export function syncJournalFromServer(
           eventTitle: item.event_title ?? null,
           answeredOn: item.answered_on,
           answer: item.answer,
-          updatedAt: now,
+          updatedAt: now - index,
           pending: false,
           sessionMinutes: item.session_minutes ?? null,
           sessionMode: item.session_mode === 'full' || item.session_mode === 'short' ? item.session_mode : null,

@@ -1,16 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { getCacheUser } from '../../api/etagCache';
 import { useAuth } from '../../auth/AuthProvider';
-import { holdJournalQueue } from '../../journal/sendQueue';
-import { wipeJournalOnServer } from '../../journal/serverCalls';
-import { wipeLocalJournal } from '../../journal/store';
+import { wipeJournal } from '../../journal/removal';
 import { ConfirmSheet } from '../../ui/controls/ConfirmSheet';
 import { SettingsRow } from '../../ui/controls/SettingsRow';
 import { showToast } from '../../ui/status/toast';
-import { JOURNAL_LIST_KEY } from '../journal/journalPage';
 
 export function JournalAccountRow() {
   return (
@@ -24,7 +20,6 @@ export function JournalAccountRow() {
 
 export function DeleteJournalRow() {
   const { user } = useAuth();
-  const client = useQueryClient();
   const [confirming, setConfirming] = useState(false);
   // A ref, not state: a second confirmation in the same frame must already see the wipe running.
   const running = useRef(false);
@@ -33,19 +28,12 @@ export function DeleteJournalRow() {
     setConfirming(false);
     if (running.current) return;
     running.current = true;
-    // The signed-in student's id, never null: a wipe without an id would empty every student's journal.
-    const userId = user?.id ?? getCacheUser();
-    // Held from before the server's deletion to the end of the local one, so no row is posted or paged back.
-    const release = await holdJournalQueue();
     try {
-      await client.cancelQueries({ queryKey: JOURNAL_LIST_KEY });
-      const found = await wipeJournalOnServer();
-      if (userId !== null) wipeLocalJournal(userId);
-      showToast(found ? 'Deník je smazaný.' : 'Deník je smazaný z telefonu. Na serveru se smaže, až bude dostupný.');
+      const wiped = await wipeJournal(user?.id ?? getCacheUser());
+      showToast(wiped === 'everywhere' ? 'Deník je smazaný.' : 'Deník je smazaný z telefonu. Na serveru se smaže, až bude dostupný.');
     } catch {
       showToast('Deník se nepodařilo smazat. Zkuste to prosím znovu.');
     } finally {
-      release();
       running.current = false;
     }
   };

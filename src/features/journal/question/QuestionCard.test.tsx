@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { hapticsTestControl } from '../../../../test/platform/haptics';
 import { renderUi } from '../../../../test/ui';
 import type { Question } from '../../../journal/types';
+import { toastStore } from '../../../ui/status/toast';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionCardState } from './types';
 import { useQuestionCard } from './useQuestionCard';
@@ -41,7 +42,8 @@ describe('QuestionCard', () => {
     expect(useQuestionCard).toHaveBeenCalledWith(7);
   });
 
-  it('asks the held question; save gives a light haptic even when refused, skip and the link go through', () => {
+  it('asks the held question; save gives a light haptic even when refused, and a refusal says so with the text kept; skip and the link go through', () => {
+    toastStore.setState({ message: null, token: 0 });
     const state = withState({ question: morning });
     const view = renderUi(<QuestionCard userId={7} gender="f" />);
     const field = () => screen.getByLabelText('Odpověď na otázku: Na co se dnes těšíte?');
@@ -49,6 +51,8 @@ describe('QuestionCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
     expect(state.save).toHaveBeenCalledWith('Na čaj');
     expect(hapticsTestControl.calls).toEqual(['impact:light']);
+    expect(toastStore.getState().message).toBe('Zápis se nepodařilo uložit. Zkuste to prosím znovu.');
+    expect(field().props.value).toBe('Na čaj');
     fireEvent.press(screen.getByRole('button', { name: 'Přeskočit' }));
     expect(state.skip).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('link', { name: 'Otevřít Můj deník' }));

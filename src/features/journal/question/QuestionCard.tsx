@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { normalizeAnswer } from '../../../journal/normalize';
 import { heading } from '../../../ui/a11y';
 import { AppText } from '../../../ui/AppText';
 import { hapticOnly } from '../../../ui/celebrate';
 import { Button } from '../../../ui/controls/Button';
 import type { Gender } from '../../../ui/gender';
+import { showToast } from '../../../ui/status/toast';
 import { useTheme } from '../../../ui/theme';
+import { JOURNAL_TOASTS } from '../journalToasts';
 import { QuestionBody } from './QuestionBody';
 import { useQuestionCard } from './useQuestionCard';
 
@@ -41,7 +44,8 @@ export function QuestionCard({ userId, gender }: QuestionCardProps) {
           gender={gender}
           step={state.step}
           onSave={(text) => {
-            state.save(text);
+            // A refused answer stays in the field; one that had something to keep says it was not kept.
+            if (!state.save(text) && normalizeAnswer(text)) showToast(JOURNAL_TOASTS.notSaved);
             hapticOnly('impactLight');
           }}
           onSkip={state.skip}
