@@ -17,7 +17,9 @@ export interface CachedImageProps {
 export function CachedImage({ uri, style, accessibilityLabel, recyclingKey, fadeMs = 220, contentFit = 'cover' }: CachedImageProps) {
   const shared = { source: { uri }, contentFit, cachePolicy: 'memory-disk', allowDownscaling: true, transition: fadeMs, recyclingKey } as const;
   if (accessibilityLabel !== undefined) {
-    return <Image {...shared} style={style} accessible role="img" accessibilityLabel={accessibilityLabel} />;
+    // The browser build draws the picture's role on its frame and the label only as the inner alt text,
+    // so the frame is named too.
+    return <Image {...shared} style={style} accessible role="img" aria-label={accessibilityLabel} accessibilityLabel={accessibilityLabel} />;
   }
   // The browser build writes no empty alt text, so decoration is hidden by its frame instead.
   return (
