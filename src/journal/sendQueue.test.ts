@@ -77,7 +77,7 @@ describe('send pass', () => {
     );
   });
 
-  it('stops at a post answered "not found": that row and the ones behind stay unsent, and go with the next pass', async () => {
+  it('sends the rows behind a post answered "not found" in the same pass; that row stays unsent and waits behind later rows', async () => {
     for (const n of [1, 2, 3]) putJournal(pendingRow(n));
     const posted: number[] = [];
     let missing = true;
@@ -86,18 +86,20 @@ describe('send pass', () => {
       posted.push(q);
       return q === 2 && missing ? null : saved(100 + q);
     });
-    await expect(flushJournalQueue()).resolves.toBe(1);
-    expect(posted).toEqual([1, 2]);
+    await expect(flushJournalQueue()).resolves.toBe(2);
+    expect(posted).toEqual([1, 2, 3]);
     expect(listJournal(USER).map((r) => [r.questionId, r.serverId, r.pending]).sort()).toEqual([
       [1, 101, false],
       [2, null, true],
-      [3, null, true],
+      [3, 103, false],
     ]);
-    expect(pendingJournalCount()).toBe(2);
+    expect(pendingJournalCount()).toBe(1);
 
+    // A later row goes before the one the server could not place; that one is still tried, and taken.
+    putJournal(pendingRow(4));
     missing = false;
     await expect(flushJournalQueue()).resolves.toBe(2);
-    expect(posted).toEqual([1, 2, 2, 3]);
+    expect(posted).toEqual([1, 2, 3, 4, 2]);
     expect(pendingJournalCount()).toBe(0);
   });
 
@@ -391,7 +393,7 @@ describe('journal revision', () => {
   it.each<[string, number, () => void, Post]>([
     ['marks rows sent with their server ids', 1, () => [1, 2].forEach((n) => putJournal(pendingRow(n))), async () => saved(9)],
     ['marks a row refused for good as sent', 1, () => putJournal(pendingRow(1)), async () => Promise.reject(new ApiError('forbidden', null, 403))],
-    ['stops at a post answered "not found"', 0, () => putJournal(pendingRow(1)), async () => null],
+    ['keeps a post answered "not found" for later', 1, () => putJournal(pendingRow(1)), async () => null],
     ['sends only a deletion', 1, () => addJournalTombstone(USER, 77), async () => saved(9)],
     ['has nothing to send', 0, () => undefined, async () => saved(9)],
     ['fails at its first row', 0, () => putJournal(pendingRow(1)), async () => Promise.reject(network())],

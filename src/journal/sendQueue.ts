@@ -80,8 +80,8 @@ async function sendDeletions(userId: number, changed: () => void): Promise<boole
 /**
  * One send pass for the content-cache owner: unsent deletions first (an entry answered again
  * after a deletion must not be deleted with it), then the pending rows, oldest change first, then
- * the deletions of entries that rows of this pass replaced. A row the server refuses as malformed
- * stays unsent and waits behind the others; it does not hold them back.
+ * the deletions of entries that rows of this pass replaced. A row the server refuses as malformed,
+ * or answers "not found", stays unsent and waits behind the others; it does not hold them back.
  * Resolves to the number of rows the server accepted.
  */
 export async function flushJournalQueue(): Promise<number> {
@@ -121,10 +121,13 @@ export async function flushJournalQueue(): Promise<number> {
       let accepted = false;
       try {
         const saved = await saveAnswer(toUpsert(row));
-        // "Not found" stores nothing and says nothing final: the row stays unsent, and so do the rows behind it.
+        // "Not found" stores nothing: the row stays unsent and is tried again, but behind the others,
+        // since a post the server cannot place (a question taken away) would otherwise hold every later
+        // entry on the phone for good.
         if (saved === null) {
-          stopped = true;
-          break;
+          if (cacheOwnership() === ownership) markJournalRefused(userId, row.localId, row.updatedAt);
+          noteChange();
+          continue;
         }
         accepted = true;
         serverId = saved.id ?? null;
