@@ -5,13 +5,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
-import type { RunningStandIn } from '../server/listen';
 import type { CalendarEvent, TrainingGroup } from '../src/api/records';
-import { control, signInDemo, startStandIn } from './contract/standIn';
+import { control } from './contract/standIn';
 import { clipboardTestControl } from './platform/clipboard';
 import { deviceCalendarTestControl } from './platform/deviceCalendar';
-import { networkTestControl } from './platform/network';
-import { openedLinks } from './openedLinks';
+import { standInScreenSuite, type StandInScreen } from './standInScreenSuite';
+
+export type { RecordedCall } from './standInScreenSuite';
 
 type Params = Record<string, string>;
 
@@ -41,103 +41,52 @@ export function calendarRouterMock() {
 /** A meeting as a suite hands it to the stand-in: the fields it looks at, the rest the portal's defaults. */
 export type Meeting = Partial<CalendarEvent> & Pick<CalendarEvent, 'id' | 'title' | 'type' | 'starts_at'>;
 
-export interface RecordedCall {
-  method: string;
-  path: string;
-  body?: string;
-}
-
-export interface CalendarSuite {
-  /** The analytics events tracked since the test began, as [name, properties]. */
-  tracked: [string, unknown][];
+/** A calendar suite: the calls of every stand-in screen suite, and the calendar's own. */
+export interface CalendarSuite extends StandInScreen {
   /** The stand-in's calendar from now on. */
   setMeetings(meetings: Meeting[]): Promise<void>;
   /** The student's training group on the stand-in, set through the app's own client. */
   setGroup(group: TrainingGroup): Promise<void>;
   /** Leaves the meeting-reminder switch out of the stand-in's answers. */
   dropReminders(): Promise<void>;
-  /** A failure or delay the stand-in injects into matching calls. */
-  fault(rule: Record<string, unknown>): Promise<void>;
-  /** The JSON bodies the app sent with the method to the path. */
-  sent(method: string, path: string): Promise<unknown[]>;
   /** The app's push-notification setting. */
   setNotifications(on: boolean): void;
-  /** The phone losing or finding its connection, as the network seam and the query cache hear it. */
-  setOnline(online: boolean): void;
-  /** The toast on screen now, or null. */
-  toast(): string | null;
   /** Draws a screen of the calendar feature signed in, on the route with these parameters. */
   render(element: () => ReactElement, params?: Params): void;
   /** Draws the calendar tab on the route with these parameters and waits until its meetings arrived. */
   show(params?: Params): Promise<void>;
   /** The events query read again, as pull-to-refresh does. */
   refetch(): Promise<void>;
-  /** Loads one of the app's modules (after the stand-in is up). */
-  app<T>(path: string): T;
 }
 
 const LONG = { timeout: 8000 };
 
 /**
- * Registers the hooks of a calendar screen suite: the stand-in started once with its clock and the
- * page's date at `now` (timers stay real, so answers arrive over the socket), and before every test a
- * fresh stand-in state with the given meetings, a fresh sign-in, an empty cache, the phone online.
+ * Registers the hooks of a calendar screen suite (see `standInScreenSuite`), each test beginning on the
+ * stand-in with the given meetings, an empty cache, push notifications off and the phone's calendar
+ * and clipboard untouched.
  */
 export function calendarStandIn(now: Date, meetings: () => Meeting[]): CalendarSuite {
-  let standIn: RunningStandIn | null = null;
-  const tracked: [string, unknown][] = [];
-  const app = <T,>(path: string): T => require(`../src/${path}`) as T;
-
-  beforeAll(async () => {
-    jest.useFakeTimers({
-      now,
-      advanceTimers: true,
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    });
-    standIn = await startStandIn();
+  const base = standInScreenSuite(now, {
+    async seed() {
+      await control('POST', '/calendar', { events: meetings() });
+    },
+    wipe(app) {
+      app<typeof import('../src/storage/kv')>('storage/kv').kv.clearCacheSync();
+    },
+    reset(app) {
+      const { settingsStore } = app<typeof import('../src/storage/settings')>('storage/settings');
+      settingsStore.setState({ ...settingsStore.getState(), notifications: false });
+      calendarRoute.params = {};
+      calendarRoute.pushed = [];
+      deviceCalendarTestControl.reset();
+      clipboardTestControl.reset();
+    },
   });
-
-  afterAll(async () => {
-    app<typeof import('../src/api/queryClient')>('api/queryClient').queryClient.clear();
-    await standIn?.close();
-    jest.useRealTimers();
-  });
-
-  beforeEach(async () => {
-    jest.setSystemTime(now);
-    await control('POST', '/reset');
-    await control('POST', '/clock', { now: now.toISOString() });
-    await control('POST', '/calendar', { events: meetings() });
-    const { onlineManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
-    const { kv } = app<typeof import('../src/storage/kv')>('storage/kv');
-    const { setCacheUser } = app<typeof import('../src/api/etagCache')>('api/etagCache');
-    kv.clearCacheSync();
-    networkTestControl.reset();
-    onlineManager.setOnline(true);
-    const answer = await signInDemo();
-    setCacheUser(answer.user.id);
-    await control('DELETE', '/calls');
-    const { settingsStore } = app<typeof import('../src/storage/settings')>('storage/settings');
-    settingsStore.setState({ ...settingsStore.getState(), notifications: false });
-    app<typeof import('../src/ui/status/toast')>('ui/status/toast').toastStore.setState({ message: null, token: 0 });
-    tracked.length = 0;
-    app<typeof import('../src/analytics/track')>('analytics/track').setTrackSink((name, props) => tracked.push([name, props]));
-    calendarRoute.params = {};
-    calendarRoute.pushed = [];
-    openedLinks.urls = [];
-    openedLinks.refuse = false;
-    deviceCalendarTestControl.reset();
-    clipboardTestControl.reset();
-  });
-
-  afterEach(async () => {
-    app<typeof import('../src/api/queryClient')>('api/queryClient').queryClient.clear();
-    await control('DELETE', '/faults');
-  });
+  const { app } = base;
 
   const suite: CalendarSuite = {
-    tracked,
-    app,
+    ...base,
     async setMeetings(list) {
       await control('POST', '/calendar', { events: list });
     },
@@ -148,26 +97,9 @@ export function calendarStandIn(now: Date, meetings: () => Meeting[]): CalendarS
     async dropReminders() {
       await control('POST', '/calendar', { dropReminders: true });
     },
-    async fault(rule) {
-      await control('POST', '/faults', rule);
-    },
-    async sent(method, path) {
-      const { calls } = await control<{ calls: RecordedCall[] }>('GET', '/calls');
-      return calls.filter((c) => c.method === method && c.path === path).map((c) => JSON.parse(c.body ?? 'null') as unknown);
-    },
     setNotifications(on) {
       const { settingsStore } = app<typeof import('../src/storage/settings')>('storage/settings');
       act(() => settingsStore.setState({ ...settingsStore.getState(), notifications: on }));
-    },
-    setOnline(online) {
-      const { onlineManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
-      act(() => {
-        networkTestControl.set(online ? { isConnected: true, isInternetReachable: true, type: 'wifi' } : { isConnected: false, isInternetReachable: false, type: 'none' });
-        onlineManager.setOnline(online);
-      });
-    },
-    toast() {
-      return app<typeof import('../src/ui/status/toast')>('ui/status/toast').toastStore.getState().message;
     },
     render(element, params = {}) {
       const { QueryClientProvider } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');

@@ -1,16 +1,14 @@
 import { act } from '@testing-library/react-native';
 
-import { storeLastingTokens } from '../../test/apiClient';
-import { createJournalPortal } from '../../test/journalPortal';
+import { journalPortalSuite } from '../../test/journalPortalSuite';
 import { journalRecord } from '../../test/journalRecords';
-import { setCacheUser } from '../api/etagCache';
 import { loadJournalPage } from './page';
 import { flushJournalQueue } from './sendQueue';
 import { clearJournalForUser, listJournal, putJournal } from './table';
 import type { JournalRecord } from './types';
 
 const USER = 7;
-const portal = createJournalPortal();
+const portal = journalPortalSuite(USER);
 
 function local(localId: string, overrides: Partial<JournalRecord> = {}): JournalRecord {
   return journalRecord({ localId, userId: USER, type: 'free', answeredOn: '2025-03-01', answer: `Místní ${localId}`, ...overrides });
@@ -23,15 +21,7 @@ function serverEntries(n: number) {
 
 const ids = () => listJournal(USER).map((r) => r.localId);
 
-beforeAll(() => {
-  (globalThis as { fetch: unknown }).fetch = portal.fetch;
-});
-
 beforeEach(() => {
-  portal.reset();
-  storeLastingTokens();
-  clearJournalForUser(null);
-  setCacheUser(USER);
   putJournal(local('sent-gone', { serverId: 1 }));
   putJournal(local('pending-sent-before', { serverId: 2, pending: true }));
   putJournal(local('never-sent', { pending: true }));

@@ -1,17 +1,16 @@
-import { storeLastingTokens } from '../../test/apiClient';
-import { createJournalPortal } from '../../test/journalPortal';
+import { journalPortalSuite } from '../../test/journalPortalSuite';
 import { journalRecord } from '../../test/journalRecords';
 import { setCacheUser } from '../api/etagCache';
 import { readDraft, writeDraft } from './memory';
 import { loadJournalPage } from './page';
 import { deleteJournalEntry, wipeJournal } from './removal';
 import { flushJournalQueue } from './sendQueue';
-import { clearJournalForUser, journalRow, listJournal, putJournal } from './table';
+import { journalRow, listJournal, putJournal } from './table';
 import { journalTombstones } from './tombstones';
 import type { JournalRecord } from './types';
 
 const USER = 7;
-const portal = createJournalPortal();
+const portal = journalPortalSuite(USER);
 
 /** A free entry of the student; with a server id it is the server's entry of that id. */
 function entry(n: number, fields: Partial<JournalRecord> = {}): JournalRecord {
@@ -35,17 +34,6 @@ async function asked(request: string): Promise<void> {
   await settle();
 }
 const localIds = () => listJournal(USER).map((r) => r.localId);
-
-beforeAll(() => {
-  (globalThis as { fetch: unknown }).fetch = portal.fetch;
-});
-
-beforeEach(() => {
-  portal.reset();
-  storeLastingTokens();
-  clearJournalForUser(null);
-  setCacheUser(USER);
-});
 
 describe('deleting one entry', () => {
   it('deletes the row at once and the server entry once; a page meanwhile does not bring it back', async () => {

@@ -2,27 +2,17 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { storeLastingTokens } from '../../../test/apiClient';
-import { createJournalPortal } from '../../../test/journalPortal';
+import { journalPortalSuite } from '../../../test/journalPortalSuite';
 import { journalRecord } from '../../../test/journalRecords';
-import { setCacheUser } from '../../api/etagCache';
 import { queryClient } from '../../api/queryClient';
 import { journalListKey } from '../../journal/page';
-import { clearJournalForUser, listJournal, putJournal } from '../../journal/table';
+import { listJournal, putJournal } from '../../journal/table';
 import { useJournalPage } from './journalPage';
 
 const USER = 7;
-const portal = createJournalPortal();
-
-beforeAll(() => {
-  (globalThis as { fetch: unknown }).fetch = portal.fetch;
-});
+const portal = journalPortalSuite(USER);
 
 beforeEach(() => {
-  portal.reset();
-  storeLastingTokens();
-  clearJournalForUser(null);
-  setCacheUser(USER);
   putJournal(journalRecord({ localId: 'sent-gone', userId: USER, type: 'free', answeredOn: '2025-03-01', serverId: 1 }));
 });
 
