@@ -1,6 +1,10 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 type Loader = () => Promise<unknown>;
+
+// A load that failed is shown as failed (the route's error view) for this long; a retry after it loads
+// afresh. Without the pause every draw after a failure would start another load at once.
+export const LOAD_RETRY_AFTER_MS = 2000;
 
 const loaders: Loader[] = [];
 let preloading = false;
@@ -14,24 +18,40 @@ let preloading = false;
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let pending: LazyExoticComponent<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A later draw tries again (a browser build that could not fetch the part, say).
         loading = null;
         throw error;
       },
     );
     return loading;
   };
+  // One suspending stand-in for all draws until the module is in: React draws a suspended screen
+  // anew when the load settles, and it must meet the same load, not start another.
+  const pendingScreen = (): LazyExoticComponent<ComponentType<P>> => {
+    if (pending) return pending;
+    const attempt = lazy(() =>
+      preload().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          setTimeout(() => {
+            if (pending === attempt) pending = null;
+          }, LOAD_RETRY_AFTER_MS);
+          throw error;
+        },
+      ),
+    );
+    pending = attempt;
+    return attempt;
+  };
   loaders.push(preload);
 
   function LazyScreen(props: P) {
     // Chosen once per mounted screen, so the screen never changes its element type and loses its state.
-    const [Screen] = useState<ComponentType<P>>(
-      () => loaded ?? lazy(() => preload().then((component) => ({ default: component }))),
-    );
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? pendingScreen());
     return createElement(Screen, props);
   }
   return LazyScreen;
