@@ -21,11 +21,11 @@ function deferredModule() {
 }
 
 class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <Text>nepodařilo se</Text> : this.props.children;
   }
 }
