@@ -72,5 +72,8 @@ export function runMountSteps(): void {
   mounted = true;
   quietly(lockPortrait);
   quietly(hideSplash);
-  writeStartupRecord({ jsStart, ready: Date.now() });
+  const record = { jsStart, ready: Date.now() };
+  // Written once the app is idle: a storage write is no reason to hold the first screen.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => writeStartupRecord(record), { timeout: 1000 });
+  else setTimeout(() => writeStartupRecord(record), 0);
 }
