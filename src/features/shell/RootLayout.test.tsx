@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { notificationControl } from '../../../test/platform/notifications';
@@ -69,8 +69,6 @@ describe('root layout', () => {
     expect(screen.getByText('obsah přihlášení')).toBeTruthy();
     expect(splashControl.state).toBe('hidden');
     expect(orientationControl.lock).toBe('portrait-up');
-    // The record is written once the app is idle after its first screen.
-    await waitFor(() => expect(kv.getItemSync(STARTUP_KEY)).not.toBeNull());
     const record = JSON.parse(kv.getItemSync(STARTUP_KEY) ?? 'null') as { jsStart: number; ready: number };
     expect(record.ready).toBeGreaterThanOrEqual(record.jsStart);
     expect(systemUiControl.background).toBe(darkTheme.colors.bg);

@@ -72,8 +72,5 @@ export function runMountSteps(): void {
   mounted = true;
   quietly(lockPortrait);
   quietly(hideSplash);
-  const record = { jsStart, ready: Date.now() };
-  // Written once the app is idle: a storage write is no reason to hold the first screen.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => writeStartupRecord(record), { timeout: 1000 });
-  else setTimeout(() => writeStartupRecord(record), 0);
+  writeStartupRecord({ jsStart, ready: Date.now() });
 }
