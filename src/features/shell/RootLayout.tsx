@@ -47,7 +47,7 @@ export function Themed() {
   );
 }
 
-/** The frame of every route; the system splash stays up until storage and fonts are ready. */
+/** The frame of every route; the system splash stays up until storage is ready and the fonts are registered. */
 export function RootLayout() {
   const [ready, setReady] = useState(false);
 
