@@ -2,10 +2,13 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { getConfig } from 'expo/config';
+
+import { DISPLAY_ITALIC, FONT_FAMILIES } from './src/ui/theme/fonts';
 import { defaultTokens } from './src/ui/theme/tokens';
 
 // Expo's introspection evaluates every config plugin offline and shows the Android manifest and
@@ -102,5 +105,21 @@ describe('the Android build configuration', () => {
     const icon = readFileSync(join(ROOT, String((entry as [string, { icon: string }])[1].icon)));
     // PNG header: width and height, then bit depth 8 and colour type 6 (RGBA), so it has an alpha channel.
     expect([icon.readUInt32BE(16), icon.readUInt32BE(20), icon[24], icon[25]]).toEqual([96, 96, 8, 6]);
+  });
+});
+
+describe('the fonts of the Android build', () => {
+  it('embeds a file for every face the theme names, under the face name', () => {
+    const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+    const entry = (exp.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-font') as
+      | [string, { android?: { fonts?: string[] } }]
+      | undefined;
+    const files = entry?.[1].android?.fonts ?? [];
+    // Android names an embedded face after its file.
+    const embedded = new Map(files.map((file) => [basename(file, extname(file)), file]));
+    const faces = new Set([...Object.values(FONT_FAMILIES).flatMap((weights) => Object.values(weights)), DISPLAY_ITALIC]);
+
+    expect([...faces].filter((face) => !embedded.has(face))).toEqual([]);
+    expect(files.filter((file) => !existsSync(join(ROOT, file)))).toEqual([]);
   });
 });

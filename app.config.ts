@@ -9,6 +9,20 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `https://${PORTAL_HOS
 // app.config.test.ts keeps the two equal.
 const ACCENT = '#7F6329';
 
+// Every face the theme names, by file: the Android build embeds them under their file names, which are
+// the face names, so the phone loads no font at start. app.config.test.ts holds the list to the theme.
+const FONT_FILES = [
+  'lora/400Regular/Lora_400Regular.ttf',
+  'lora/500Medium/Lora_500Medium.ttf',
+  'lora/600SemiBold/Lora_600SemiBold.ttf',
+  'lora/400Regular_Italic/Lora_400Regular_Italic.ttf',
+  'figtree/400Regular/Figtree_400Regular.ttf',
+  'figtree/500Medium/Figtree_500Medium.ttf',
+  'figtree/600SemiBold/Figtree_600SemiBold.ttf',
+  'ibm-plex-mono/400Regular/IBMPlexMono_400Regular.ttf',
+  'ibm-plex-mono/500Medium/IBMPlexMono_500Medium.ttf',
+].map((file) => `./node_modules/@expo-google-fonts/${file}`);
+
 const config: ExpoConfig = {
   name: 'Brevanta',
   slug: 'brevanta-student',
@@ -45,6 +59,7 @@ const config: ExpoConfig = {
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     // Android tints the white-on-transparent icon; without one it draws a blank square.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT }],
+    ['expo-font', { android: { fonts: FONT_FILES } }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#F6F1E7' }],
   ],
   experiments: {

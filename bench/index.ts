@@ -5,6 +5,7 @@ import { benchDownloads } from './downloads.bench';
 import { benchJournal } from './journal.bench';
 import { benchKv } from './kv.bench';
 import { benchReader } from './reader.bench';
+import { benchStartup } from './startup.bench';
 
 async function main(): Promise<void> {
   const results: [string, boolean | null][] = [
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     ['reader', benchReader()],
     ['calendar', benchCalendar()],
     ['calendar year view', await benchCalendarYear()],
+    ['start-up', await benchStartup()],
   ];
 
   const missed = results.filter(([, ok]) => ok === false).map(([name]) => name);

@@ -1,1 +1,1 @@
-export { CoursesScreen as default } from '../../src/features/dashboard/CoursesScreen';
+export { CoursesScreen as default } from '../../src/features/shell/screens';

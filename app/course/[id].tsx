@@ -1,1 +1,1 @@
-export { CourseScreen as default } from '../../src/features/lessons/CourseScreen';
+export { CourseScreen as default } from '../../src/features/shell/screens';

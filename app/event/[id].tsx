@@ -1,1 +1,1 @@
-export { EventDeepLink as default } from '../../src/features/calendar/EventDeepLink';
+export { EventDeepLink as default } from '../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { LessonScreen as default } from '../../src/features/lessons/LessonScreen';
+export { LessonScreen as default } from '../../src/features/shell/screens';

@@ -1,11 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-/** Connectivity as the platform reports it; null means "not reported". */
-export interface NetworkState {
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-  type: string;
-}
+import type { NetworkState } from './network.types';
+
+export type { NetworkState } from './network.types';
 
 function toState(s: NetInfoState): NetworkState {
   return {

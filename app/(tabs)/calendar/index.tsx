@@ -1,1 +1,1 @@
-export { CalendarScreen as default } from '../../../src/features/calendar/CalendarScreen';
+export { CalendarScreen as default } from '../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { JournalScreen as default } from '../../../src/features/journal/JournalScreen';
+export { JournalScreen as default } from '../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { SessionGuideScreen as default } from '../../../src/features/session/SessionGuideScreen';
+export { SessionGuideScreen as default } from '../../../src/features/shell/screens';

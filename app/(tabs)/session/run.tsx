@@ -1,1 +1,1 @@
-export { SessionRunRoute as default } from '../../../src/features/session/SessionRunRoute';
+export { SessionRunRoute as default } from '../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { AccessScreen as default } from '../../../src/features/settings/AccessScreen';
+export { AccessScreen as default } from '../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '../../../src/features/settings/DevicesScreen';
+export { DevicesScreen as default } from '../../../src/features/shell/screens';

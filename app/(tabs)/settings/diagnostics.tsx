@@ -1,1 +1,1 @@
-export { DiagnosticsScreen as default } from '../../../src/features/settings/DiagnosticsScreen';
+export { DiagnosticsScreen as default } from '../../../src/features/shell/screens';

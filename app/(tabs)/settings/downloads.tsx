@@ -1,1 +1,1 @@
-export { DownloadsScreen as default } from '../../../src/features/settings/DownloadsScreen';
+export { DownloadsScreen as default } from '../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '../../../src/features/settings/SettingsScreen';
+export { SettingsScreen as default } from '../../../src/features/shell/screens';

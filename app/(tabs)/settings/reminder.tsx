@@ -1,1 +1,1 @@
-export { ReminderScreen as default } from '../../../src/features/settings/ReminderScreen';
+export { ReminderScreen as default } from '../../../src/features/shell/screens';

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { persistOptions, queryClient } from '../../api/queryClient';
-import { AuthProvider } from '../../auth';
+import { AuthProvider, useAuth } from '../../auth';
 import { useSettings } from '../../storage/settings';
 import { ThemeProvider } from '../../ui/theme';
 import { AppLockGate } from './AppLockGate';
+import { preloadScreens } from './screens';
 import { Navigation } from './Navigation';
 import { ServiceGate } from './ServiceGate';
 import { SplashHandoff } from './SplashHandoff';
@@ -16,6 +17,18 @@ import { useStudyReminderSync } from './useStudyReminderSync';
 export { ErrorBoundary } from './ErrorBoundary';
 
 runModuleLoadSteps();
+
+/** Once the first screen is up, the other screens' modules load whenever the app is idle. */
+function PreloadScreens() {
+  const { status } = useAuth();
+  const settled = status !== 'loading';
+  useEffect(() => {
+    if (!settled) return undefined;
+    const frame = requestAnimationFrame(preloadScreens);
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
+  return null;
+}
 
 /** The layer under the session: the theme from the settings, with the study reminder kept scheduled. */
 export function Themed() {
@@ -29,11 +42,12 @@ export function Themed() {
         </ServiceGate>
       </AppLockGate>
       <SplashHandoff />
+      <PreloadScreens />
     </ThemeProvider>
   );
 }
 
-/** The frame of every route; the system splash stays up until storage and fonts are ready. */
+/** The frame of every route; the system splash stays up until storage is ready and the fonts are registered. */
 export function RootLayout() {
   const [ready, setReady] = useState(false);
 

@@ -52,7 +52,7 @@ export function runModuleLoadSteps(): void {
   jsStart = Date.now();
 }
 
-/** Settles once storage can be read and the fonts are registered (or failed to be). */
+/** Settles once storage can be read and the fonts are registered (embedded on a phone, fetched on use in a browser). */
 export function whenAppReady(): Promise<void> {
   appReady ??= Promise.all([storageReady, loadAppFonts()]).then(() => undefined);
   return appReady;

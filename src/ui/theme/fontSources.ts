@@ -8,7 +8,7 @@ import { Lora_400Regular_Italic } from '@expo-google-fonts/lora/400Regular_Itali
 import { Lora_500Medium } from '@expo-google-fonts/lora/500Medium';
 import { Lora_600SemiBold } from '@expo-google-fonts/lora/600SemiBold';
 
-/** The nine font files, keyed by the face names the font table uses; loaded once at start-up. */
+/** The nine font files, keyed by the face names the font table uses; registered at start-up in the browser. */
 export const FONT_SOURCES: Readonly<Record<string, number>> = Object.freeze({
   Lora_400Regular,
   Lora_500Medium,

@@ -1,6 +1,5 @@
 export { ripple, withAlpha } from './color';
 export { DISPLAY_ITALIC, FONT_FAMILIES, fontFamily, fontFor } from './fonts';
-export { FONT_SOURCES } from './fontSources';
 export { loadAppFonts } from './loadAppFonts';
 export { mergeTokens } from './mergeTokens';
 export { chooseTheme, ThemeProvider, useTheme } from './ThemeProvider';

@@ -1,12 +1,7 @@
-import { loadFontsAsync } from '../../platform/fonts';
-import { FONT_SOURCES } from './fontSources';
-
-/** Loads the app's nine faces; false when loading failed and text falls back to the system face. */
+/**
+ * The app's faces are part of the Android build (the `expo-font` plugin in the app config embeds every
+ * file under its face name), so there is nothing to load at start.
+ */
 export async function loadAppFonts(): Promise<boolean> {
-  try {
-    await loadFontsAsync(FONT_SOURCES);
-    return true;
-  } catch {
-    return false;
-  }
+  return true;
 }

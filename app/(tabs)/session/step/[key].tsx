@@ -1,1 +1,1 @@
-export { GuideStepScreen as default } from '../../../../src/features/session/GuideStepScreen';
+export { GuideStepScreen as default } from '../../../../src/features/shell/screens';

@@ -1,1 +1,1 @@
-export { GuideTopicScreen as default } from '../../../../src/features/session/GuideTopicScreen';
+export { GuideTopicScreen as default } from '../../../../src/features/shell/screens';

@@ -1,0 +1,6 @@
+/** Connectivity as the platform reports it; null means "not reported". */
+export interface NetworkState {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+  type: string;
+}
