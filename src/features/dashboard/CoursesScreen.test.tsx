@@ -136,6 +136,17 @@ describe('the Kurzy tab', () => {
     expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
   });
 
+  it('draws no confetti when the system answers reduced motion before the shared setting has heard it', async () => {
+    reduceMotionStore.setState(false);
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    me = { user: { ...USER, nameday: { is_today: true, is_tomorrow: false, label: '' } }, courses: [course(1)] };
+    await show();
+    await pass();
+    expect(screen.getByRole('heading', { name: 'Všechno nejlepší k svátku, Jano! 🎉' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('confetti', { includeHiddenElements: true })).toBeNull();
+    expect(kv.getItemSync(`nameday-confetti:${TODAY}`)).toBeNull();
+  });
+
   it('shows the podium toast once per process, and stores ranks only while the tab is focused', async () => {
     writeLastRank(1, 5);
     me = { user: USER, courses: [course(1, { leaderboard: board(2) })] };

@@ -10,31 +10,33 @@ import { nameDayWhen } from './model';
 import { dismissNameDay, isNameDayDismissed, markConfettiPlayed, shouldPlayConfetti } from './nameDayFlags';
 
 /**
- * Whether the system has said if it wants reduced motion. Until it has, the shared setting reads as
- * motion allowed, which must not start a confetti (nor mark the day's confetti as run) for a moment.
+ * What the system answers, asked by this screen itself, about reduced motion: null until it has answered.
+ * Until then the shared setting reads as motion allowed, and it may take the answer a moment later than
+ * this screen does, so a confetti waits for this answer (nor is the day's confetti marked as run) and
+ * never starts on the shared setting alone.
  */
-function useMotionAnswered(): boolean {
-  const [answered, setAnswered] = useState(false);
+function useSystemReducedMotion(): boolean | null {
+  const [answer, setAnswer] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
-    const settle = () => {
-      if (live) setAnswered(true);
+    const settle = (reduced: boolean) => {
+      if (live) setAnswer(reduced);
     };
-    // A system that cannot answer leaves the shared setting as it stands.
+    // A system that cannot answer leaves the shared setting to decide.
     Promise.resolve()
       .then(() => AccessibilityInfo.isReduceMotionEnabled())
-      .then(settle, settle);
+      .then((reduced) => settle(reduced === true), () => settle(false));
     return () => {
       live = false;
     };
   }, []);
-  return answered;
+  return answer;
 }
 
 /** The name-day card and its confetti: shown today or tomorrow until closed, the confetti once a day under motion. */
 export function useNameDay(person: Pick<User, 'nameday'> | null | undefined) {
   const reduced = useReduceMotion();
-  const motionAnswered = useMotionAnswered();
+  const systemReduced = useSystemReducedMotion();
   // Read when the screen first shows; a later instance reads them anew.
   const [today] = useState(() => dayKey());
   const [closed, setClosed] = useState(() => isNameDayDismissed(today));
@@ -43,7 +45,7 @@ export function useNameDay(person: Pick<User, 'nameday'> | null | undefined) {
 
   const when = nameDayWhen(person);
   const shows = when !== null && !closed;
-  const confettiRuns = shows && when === 'today' && confettiAllowed && !confettiFinished && motionAnswered && !reduced;
+  const confettiRuns = shows && when === 'today' && confettiAllowed && !confettiFinished && systemReduced === false && !reduced;
 
   useEffect(() => {
     if (confettiRuns) markConfettiPlayed(today);
