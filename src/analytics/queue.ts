@@ -179,8 +179,7 @@ export function holdingStartupAppends(store: AnalyticsQueueStore): AnalyticsQueu
       waiting = [];
       store.clear();
     },
-    // The waiting rows are the current owner's: a change of owner writes them first.
-    count: () => store.count() + waiting.length,
+    count: first(() => store.count()),
     setUser: first((userId: number | null) => store.setUser(userId)),
   };
 }
