@@ -8,7 +8,7 @@ const record = (lessonId: number): DownloadRecord => ({
   courseId: 3,
   courseTitle: 'Kurz',
   lessonTitle: `Lekce ${lessonId}`,
-  quality: 'hd',
+  quality: '720p',
   url: `https://cdn.example/${lessonId}.mp4`,
   urlFetchedAt: 1,
   path: `file:///cache/${lessonId}.mp4`,
