@@ -1,7 +1,7 @@
 import type { SQLiteDatabase, SQLitePrepared } from '../platform/sqlite';
 import { DEFAULT_DOWNLOAD_QUALITY } from '../storage/settings';
 import { type DownloadRecord, type DownloadState, isDownloadQuality } from './model';
-import { existingOfflineDatabase, offlineDatabase } from './schema';
+import { offlineDatabase } from './schema';
 
 interface DownloadRow {
   lesson_id: number;
@@ -55,7 +55,8 @@ interface Statements {
 // Prepared once per database handle: the engine rewrites a row and lists them all on every progress write.
 const prepared = new WeakMap<SQLiteDatabase, Statements>();
 
-function statementsOf(db: SQLiteDatabase): Statements {
+function statements(): Statements {
+  const db = offlineDatabase();
   let s = prepared.get(db);
   if (!s) {
     const select = `SELECT ${COLUMNS.join(', ')} FROM downloads`;
@@ -68,17 +69,6 @@ function statementsOf(db: SQLiteDatabase): Statements {
     prepared.set(db, s);
   }
   return s;
-}
-
-/** For writes: the table is created on the first. */
-function statements(): Statements {
-  return statementsOf(offlineDatabase());
-}
-
-/** For reads: null while the table has never been created, which holds no rows. */
-function readStatements(): Statements | null {
-  const db = existingOfflineDatabase();
-  return db ? statementsOf(db) : null;
 }
 
 function toRecord(r: DownloadRow): DownloadRecord {
@@ -110,7 +100,7 @@ function whole(n: number): number {
 
 export function listDownloads(): DownloadRecord[] {
   try {
-    return readStatements()?.list.getAllSync<DownloadRow>().map(toRecord) ?? [];
+    return statements().list.getAllSync<DownloadRow>().map(toRecord);
   } catch {
     return [];
   }
@@ -118,7 +108,7 @@ export function listDownloads(): DownloadRecord[] {
 
 export function getDownload(lessonId: number): DownloadRecord | null {
   try {
-    const row = readStatements()?.get.getFirstSync<DownloadRow>([lessonId]);
+    const row = statements().get.getFirstSync<DownloadRow>([lessonId]);
     return row ? toRecord(row) : null;
   } catch {
     return null;

@@ -168,6 +168,10 @@ export function useSettings(): Settings {
   return settingsStore.useStore();
 }
 
+function readKey(key: string): string | null {
+  return kv.getItemSync(key);
+}
+
 function removeQuietly(key: string): void {
   try {
     kv.removeItemSync(key);
@@ -190,12 +194,10 @@ export function hydrateSettings(): void {
   const presentOlder: string[] = [];
   let readable = true;
   try {
-    // One read for every version's key: each read before the first screen costs a round trip to storage.
-    const stored = kv.getItemsSync([SETTINGS_KEY, ...OLDER_KEYS]);
-    const current = stored.get(SETTINGS_KEY) ?? null;
+    const current = readKey(SETTINGS_KEY);
     if (current) found = { key: SETTINGS_KEY, text: current };
     for (const key of OLDER_KEYS) {
-      const text = stored.get(key) ?? null;
+      const text = readKey(key);
       if (text === null) continue;
       presentOlder.push(key);
       if (!found && text !== '') found = { key, text };
