@@ -257,9 +257,7 @@ test('with sharing off the export falls back to text and a picture says sharing 
   expect((await shareRequests(page)).map((r) => r.kind)).toEqual(['message']);
 });
 
-// Fails about every other run: after the restart the journal tab sometimes shows its empty state while
-// "/me" is held back. Kept as the proof to meet once the cause is found, skipped so the suite stays honest.
-test.fixme('after "Vymazat mezipaměť" and a reload the journal still lists, saves, and diagnostics names the student', async ({ page, request }) => {
+test('after "Vymazat mezipaměť" and a reload the journal still lists, saves, and diagnostics names the student', async ({ page, request }) => {
   await seed(request, [{ answered_on: '2025-03-04', type: 'evening', answer: 'Klidný večer' }]);
   await signInToJournal(page);
   const evening = page.getByRole('button', { name: 'Zápis z 4. března 2025, večer. Klidný večer' });

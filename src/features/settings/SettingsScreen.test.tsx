@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { rememberLastingTokens } from '../../../test/apiClient';
-import { signedInOnline } from '../../../test/lessonPortal';
+import { LESSON_STUDENT, signedInOnline } from '../../../test/lessonPortal';
 import { courseSummary } from '../../../test/courseSummaries';
 import { openedLinks } from '../../../test/openedLinks';
 import { localAuthControl } from '../../../test/platform/localAuth';
@@ -15,8 +15,10 @@ import { pass, renderUi } from '../../../test/ui';
 import { setWindow } from '../../../test/window';
 import { analyticsStore } from '../../analytics/preference';
 import { setTrackSink } from '../../analytics/track';
-import { queryClient, queryKeys } from '../../api/queryClient';
-import type { CalendarEvent } from '../../api/records';
+import { readEtagEntry } from '../../api/etagCache';
+import { etagKeys, queryClient, queryKeys } from '../../api/queryClient';
+import { readStoredUser, storeUser } from '../../auth/userRecord';
+import { normalizeUser, type CalendarEvent } from '../../api/records';
 import { DEFAULT_SETTINGS, settingsStore, type StudyReminder } from '../../storage/settings';
 import { toastStore } from '../../ui/status/toast';
 import { SettingsScreen } from './SettingsScreen';
@@ -413,6 +415,16 @@ describe('clearing the caches', () => {
     await pass();
     expect(toast()).toBe('Mezipaměť je vymazaná.');
     expect(asked()).toBe(2);
+  });
+
+  it('keeps the student known for the next start: the record stays and the read after the clear is stored again', async () => {
+    storeUser(normalizeUser(LESSON_STUDENT)!);
+    await show();
+    fireEvent.press(row(/^Vymazat mezipaměť/));
+    await pass();
+    expect(portal.requests.filter((r) => r === 'GET /me')).toHaveLength(2);
+    expect(readStoredUser()?.id).toBe(LESSON_STUDENT.id);
+    expect(readEtagEntry<{ user?: { id: number } }>(etagKeys.me)?.data.user?.id).toBe(LESSON_STUDENT.id);
   });
 });
 
