@@ -7,7 +7,7 @@ import { getDeviceId } from '../auth/device';
 import { randomBytes } from '../platform/random';
 import { AnalyticsTracker, sendOutcomeOf, type AnalyticsBatch, type FlushReason, type SendOutcome } from './engine';
 import { hydrateAnalyticsPreference, setAnalyticsPreference } from './preference';
-import { createSqliteStore, MAX_QUEUED_EVENTS } from './queue';
+import { createSqliteStore, holdingStartupAppends, MAX_QUEUED_EVENTS } from './queue';
 import { setTrackSink } from './track';
 
 export { track } from './track';
@@ -51,7 +51,7 @@ export function getTracker(): AnalyticsTracker {
     () => undefined,
   );
   const tracker = new AnalyticsTracker({
-    store: createSqliteStore(MAX_QUEUED_EVENTS),
+    store: holdingStartupAppends(createSqliteStore(MAX_QUEUED_EVENTS)),
     send: (batch) => sendBatch(batch, deviceId),
     now: () => Date.now(),
     schedule: (callback, delayMs) => setTimeout(callback, delayMs),

@@ -1,14 +1,26 @@
+import { firstScreenDrawn, holdUntilFirstScreen, releaseHeldWork } from '../platform/afterFirstScreen';
 import { cacheDatabase } from '../storage/kv';
-import { createMemoryStore, createSqliteStore, type AnalyticsQueueStore } from './queue';
+import { createMemoryStore, createSqliteStore, holdingStartupAppends, type AnalyticsQueueStore } from './queue';
 
 const row = (n: number) => ({ t: n, name: 'journal_open', props: JSON.stringify({ entries: n }) });
 const ts = (store: AnalyticsQueueStore) => store.take(100).map((r) => r.t);
 
 beforeEach(() => cacheDatabase().execSync('DROP TABLE IF EXISTS events'));
+afterEach(releaseHeldWork);
+
+/** A start-up's queue: every case runs while its appends are still held back. */
+function heldAtStart(cap?: number): AnalyticsQueueStore {
+  holdUntilFirstScreen();
+  return holdingStartupAppends(createSqliteStore(cap));
+}
+
+const eventsTable = () =>
+  cacheDatabase().getFirstSync<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'events'")?.n ?? 0;
 
 describe.each<[string, (cap?: number) => AnalyticsQueueStore]>([
   ['SQLite', createSqliteStore],
   ['memory', createMemoryStore],
+  ['SQLite, appends held at start', heldAtStart],
 ])('%s queue', (_label, make) => {
   it('takes the current owner\'s oldest rows and removes by id', () => {
     const store = make();
@@ -99,5 +111,40 @@ describe('cap per owner', () => {
     memory.setUser(1);
     // Row 1 made way for rows of no owner, which the owner then adopted.
     expect(ts(memory)).toEqual([2, 10, 11]);
+  });
+});
+
+describe('appends during the start-up', () => {
+  it('touches no table until the first screen has drawn, then writes the rows in order for their owner', () => {
+    jest.useFakeTimers();
+    try {
+      const store = heldAtStart();
+      store.append(row(1));
+      store.append(row(2));
+      expect(eventsTable()).toBe(0);
+      firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      expect(cacheDatabase().getAllSync('SELECT user_id, t, name FROM events ORDER BY id')).toEqual([
+        { user_id: 0, t: 1, name: 'journal_open' },
+        { user_id: 0, t: 2, name: 'journal_open' },
+      ]);
+      // Once the hold is over an append is written at once.
+      store.append(row(3));
+      expect(cacheDatabase().getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM events')?.n).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('writes the held rows when the first screen never comes, within the hold limit', () => {
+    jest.useFakeTimers();
+    try {
+      const store = heldAtStart();
+      store.append(row(1));
+      jest.advanceTimersByTime(3000);
+      expect(cacheDatabase().getAllSync('SELECT t FROM events')).toEqual([{ t: 1 }]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { SQLiteDatabase, SQLitePrepared } from '../platform/sqlite';
+import { afterFirstScreen, isHoldingForFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDatabase } from '../storage/kv';
 
 export const MAX_QUEUED_EVENTS = 5000;
@@ -141,6 +142,45 @@ export function createSqliteStore(cap: number = MAX_QUEUED_EVENTS): AnalyticsQue
         // The new owner holds all the same.
       }
     },
+  };
+}
+
+/**
+ * The queue whose appends made during the start-up wait in memory until the first screen has drawn:
+ * the first event of a start would otherwise create the table and write a row before that screen.
+ * Every other call writes the waiting rows first, so it sees the queue as if they had been appended.
+ */
+export function holdingStartupAppends(store: AnalyticsQueueStore): AnalyticsQueueStore {
+  let waiting: QueuedEvent[] = [];
+  const write = () => {
+    const rows = waiting;
+    waiting = [];
+    for (const r of rows) store.append(r);
+  };
+  const first =
+    <A extends unknown[], R>(call: (...args: A) => R) =>
+    (...args: A): R => {
+      write();
+      return call(...args);
+    };
+  return {
+    append(row) {
+      if (!isHoldingForFirstScreen()) {
+        write();
+        store.append(row);
+        return;
+      }
+      if (waiting.length === 0) afterFirstScreen(write);
+      waiting.push(row);
+    },
+    take: first((limit: number) => store.take(limit)),
+    remove: first((ids: readonly number[]) => store.remove(ids)),
+    clear() {
+      waiting = [];
+      store.clear();
+    },
+    count: first(() => store.count()),
+    setUser: first((userId: number | null) => store.setUser(userId)),
   };
 }
 

@@ -1,3 +1,4 @@
+import { firstScreenDrawn, holdUntilFirstScreen } from '../platform/afterFirstScreen';
 import { kv } from '../storage/kv';
 import { handleContentVersion, versionAction } from './contentVersion';
 import { clearContentCache, setCacheUser } from './etagCache';
@@ -40,6 +41,23 @@ describe('content versions', () => {
     handleContentVersion(13);
     expect(kv.getItemSync('content_version')).toBe('13');
     expect(staleKeys()).toEqual([['me'], ['course', 1], ['lesson', 2]]);
+  });
+
+  it('compares and records a version that arrives during the start-up once the first screen has drawn', () => {
+    jest.useFakeTimers();
+    try {
+      kv.setItemSync('content_version', '12');
+      holdUntilFirstScreen();
+      handleContentVersion(13);
+      expect(kv.getItemSync('content_version')).toBe('12');
+      expect(staleKeys()).toEqual([]);
+      firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      expect(kv.getItemSync('content_version')).toBe('13');
+      expect(staleKeys()).toEqual([['me'], ['course', 1], ['lesson', 2]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reads an unreadable stored version as none and ignores versions while the cache is sealed', () => {

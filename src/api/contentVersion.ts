@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../platform/afterFirstScreen';
 import { kv } from '../storage/kv';
 import { isCacheSealed } from './etagCache';
 import { queryClient } from './queryClient';
@@ -25,8 +26,15 @@ function readStoredVersion(): number | null {
 
 const INVALIDATED: ReadonlySet<unknown> = new Set(['me', 'course', 'lesson']);
 
-/** A new content version makes the user, course and lesson reads stale. */
+/**
+ * A new content version makes the user, course and lesson reads stale. An answer during the start-up
+ * is compared and recorded once the first screen has drawn; what it makes stale is fetched again then.
+ */
 export function handleContentVersion(version: number): void {
+  afterFirstScreen(() => compareContentVersion(version));
+}
+
+function compareContentVersion(version: number): void {
   if (isCacheSealed()) return;
   const action = versionAction(readStoredVersion(), version);
   if (action === 'none') return;

@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import { focusManager, onlineManager, type Query, QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
+import { afterFirstScreen } from '../platform/afterFirstScreen';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '../platform/network';
 import { kv } from '../storage/kv';
@@ -94,6 +95,10 @@ export const queryClient = new QueryClient({
   },
 });
 
+// The copy written during the start-up is the one just restored: it waits until the first screen has
+// drawn. Removals wait in the same line, so a removal is never overtaken by an older write.
+const afterStart = () => new Promise<void>((resolve) => afterFirstScreen(resolve));
+
 // Storage is best effort: a failed read restores nothing, a failed write keeps the last copy.
 const kvStorage = {
   async getItem(key: string): Promise<string | null> {
@@ -105,6 +110,7 @@ const kvStorage = {
   },
   async setItem(key: string, value: string): Promise<void> {
     try {
+      await afterStart();
       await kv.setItem(key, value);
     } catch {
       // The next write tries again.
@@ -112,6 +118,7 @@ const kvStorage = {
   },
   async removeItem(key: string): Promise<void> {
     try {
+      await afterStart();
       await kv.removeItem(key);
     } catch {
       // A copy that stays is discarded by its age or buster.

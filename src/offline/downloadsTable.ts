@@ -1,7 +1,7 @@
 import type { SQLiteDatabase, SQLitePrepared } from '../platform/sqlite';
 import { DEFAULT_DOWNLOAD_QUALITY } from '../storage/settings';
 import { type DownloadRecord, type DownloadState, isDownloadQuality } from './model';
-import { offlineDatabase } from './schema';
+import { existingOfflineDatabase, offlineDatabase } from './schema';
 
 interface DownloadRow {
   lesson_id: number;
@@ -55,8 +55,7 @@ interface Statements {
 // Prepared once per database handle: the engine rewrites a row and lists them all on every progress write.
 const prepared = new WeakMap<SQLiteDatabase, Statements>();
 
-function statements(): Statements {
-  const db = offlineDatabase();
+function statementsOf(db: SQLiteDatabase): Statements {
   let s = prepared.get(db);
   if (!s) {
     const select = `SELECT ${COLUMNS.join(', ')} FROM downloads`;
@@ -69,6 +68,17 @@ function statements(): Statements {
     prepared.set(db, s);
   }
   return s;
+}
+
+/** For writes: the table is created on the first. */
+function statements(): Statements {
+  return statementsOf(offlineDatabase());
+}
+
+/** For reads: null while the table has never been created, which holds no rows. */
+function readStatements(): Statements | null {
+  const db = existingOfflineDatabase();
+  return db ? statementsOf(db) : null;
 }
 
 function toRecord(r: DownloadRow): DownloadRecord {
@@ -100,7 +110,7 @@ function whole(n: number): number {
 
 export function listDownloads(): DownloadRecord[] {
   try {
-    return statements().list.getAllSync<DownloadRow>().map(toRecord);
+    return readStatements()?.list.getAllSync<DownloadRow>().map(toRecord) ?? [];
   } catch {
     return [];
   }
@@ -108,7 +118,7 @@ export function listDownloads(): DownloadRecord[] {
 
 export function getDownload(lessonId: number): DownloadRecord | null {
   try {
-    const row = statements().get.getFirstSync<DownloadRow>([lessonId]);
+    const row = readStatements()?.get.getFirstSync<DownloadRow>([lessonId]);
     return row ? toRecord(row) : null;
   } catch {
     return null;

@@ -37,7 +37,12 @@ CREATE INDEX IF NOT EXISTS downloads_user ON downloads (user_id);`;
 /** The offline tables of the cache database, created together. */
 const OFFLINE_TABLES: readonly string[] = [PROGRESS_QUEUE, DOWNLOADS];
 
+const OFFLINE_TABLE_NAMES = ['progress_queue', 'downloads'] as const;
+
 let ready = false;
+// Only `offlineDatabase` creates the tables, so once they are known to be missing they stay missing
+// until it runs; a start then looks them up once, not on every read.
+let missing = false;
 
 /** The cache database with the offline tables in place; the script runs once per process. */
 export function offlineDatabase(): SQLiteDatabase {
@@ -45,6 +50,28 @@ export function offlineDatabase(): SQLiteDatabase {
   if (!ready) {
     db.execSync(OFFLINE_TABLES.join('\n'));
     ready = true;
+    missing = false;
   }
+  return db;
+}
+
+/**
+ * The cache database if the offline tables are already there, or null. Readers use it, so that a
+ * start on a fresh install lists its (no) downloads with a read instead of creating the tables
+ * before the first screen; the first write creates them.
+ */
+export function existingOfflineDatabase(): SQLiteDatabase | null {
+  const db = cacheDatabase();
+  if (ready) return db;
+  if (missing) return null;
+  const found = db.getFirstSync<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${OFFLINE_TABLE_NAMES.map(() => '?').join(', ')})`,
+    [...OFFLINE_TABLE_NAMES],
+  );
+  if ((found?.n ?? 0) < OFFLINE_TABLE_NAMES.length) {
+    missing = true;
+    return null;
+  }
+  ready = true;
   return db;
 }

@@ -40,6 +40,45 @@ describe('kv', () => {
     expect(kv.getItemSync('missing')).toBeNull();
   });
 
+  it('reads several keys at once from whichever database holds each, leaving out the absent ones', () => {
+    const { kv } = freshKv();
+    kv.setItemSync('settings:v4', '{"theme":"dark"}');
+    kv.setItemSync('settings:v1', '');
+    kv.setItemSync('settings-x', 'cache');
+    const found = kv.getItemsSync(['settings:v4', 'settings:v2', 'settings:v1', 'settings-x', 'missing']);
+    expect([...found.entries()].sort()).toEqual([
+      ['settings-x', 'cache'],
+      ['settings:v1', ''],
+      ['settings:v4', '{"theme":"dark"}'],
+    ]);
+    expect(kv.getItemsSync([]).size).toBe(0);
+  });
+
+  it('writes the split marker only once the first screen has drawn during a start-up', () => {
+    const app = new Database(join(root(), 'default', 'bv-app.db'));
+    app.prepare("DELETE FROM kv WHERE k = 'settings:storage_split_v1'").run();
+    app.close();
+    jest.useFakeTimers();
+    try {
+      let kv!: KvModule['kv'];
+      let hold!: typeof import('../platform/afterFirstScreen');
+      jest.isolateModules(() => {
+        hold = require('../platform/afterFirstScreen');
+        kv = (require('./kv') as KvModule).kv;
+      });
+      hold.holdUntilFirstScreen();
+      kv.setItemSync('settings:v4', '{}');
+      kv.setItemSync('etag:me', 'x');
+      expect(appRows()).not.toContain('settings:storage_split_v1');
+      expect(kv.getItemSync('etag:me')).toBe('x');
+      hold.firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      expect(appRows()).toContain('settings:storage_split_v1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the cache database in "SQLite" under the cache directory', () => {
     pathsTestControl.cacheUri = 'file:///data/cache//';
     const { cacheDirectoryForDatabases } = freshKv();

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDirectoryUri } from '../platform/paths';
 import { openDatabase, type SQLiteDatabase, type SQLitePrepared } from '../platform/sqlite';
 
@@ -56,16 +57,21 @@ export function cacheDirectoryForDatabases(): string | undefined {
   }
 }
 
-/** Retires the old layout in which every key lived in the app database. */
+/**
+ * Retires the old layout in which every key lived in the app database. The marker is written once the
+ * first screen has drawn: a split that finds nothing to delete writes nothing, and one run again
+ * before the marker is there finds nothing.
+ */
 function migrateOnce(): void {
   const app = openApp();
   try {
     if (app.stmts.get.getFirstSync<{ v: string }>([SPLIT_MARKER])) return;
     app.db.runSync("DELETE FROM kv WHERE k NOT LIKE 'settings:%'");
-    app.stmts.set.runSync([SPLIT_MARKER, '1']);
   } catch {
     // Without the marker the split simply runs again at the next start.
+    return;
   }
+  afterFirstScreen(() => app.stmts.set.runSync([SPLIT_MARKER, '1']));
 }
 
 function openCache(): OpenDb {
@@ -102,6 +108,23 @@ export function purgeDeletedCacheData(): void {
 export const kv = {
   getItemSync(key: string): string | null {
     return route(key).stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
+  },
+  /** The stored values of `keys`, absent ones left out; keys of one database are read in one query. */
+  getItemsSync(keys: readonly string[]): Map<string, string> {
+    const found = new Map<string, string>();
+    const byDb = new Map<OpenDb, string[]>();
+    for (const key of keys) {
+      const db = route(key);
+      byDb.set(db, [...(byDb.get(db) ?? []), key]);
+    }
+    for (const [open, some] of byDb) {
+      const rows = open.db.getAllSync<{ k: string; v: string }>(
+        `SELECT k, v FROM kv WHERE k IN (${some.map(() => '?').join(', ')})`,
+        some,
+      );
+      for (const r of rows) found.set(r.k, r.v);
+    }
+    return found;
   },
   setItemSync(key: string, value: string): void {
     route(key).stmts.set.runSync([key, value]);

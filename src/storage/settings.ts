@@ -168,10 +168,6 @@ export function useSettings(): Settings {
   return settingsStore.useStore();
 }
 
-function readKey(key: string): string | null {
-  return kv.getItemSync(key);
-}
-
 function removeQuietly(key: string): void {
   try {
     kv.removeItemSync(key);
@@ -194,10 +190,12 @@ export function hydrateSettings(): void {
   const presentOlder: string[] = [];
   let readable = true;
   try {
-    const current = readKey(SETTINGS_KEY);
+    // One read for every version's key: each read before the first screen costs a round trip to storage.
+    const stored = kv.getItemsSync([SETTINGS_KEY, ...OLDER_KEYS]);
+    const current = stored.get(SETTINGS_KEY) ?? null;
     if (current) found = { key: SETTINGS_KEY, text: current };
     for (const key of OLDER_KEYS) {
-      const text = readKey(key);
+      const text = stored.get(key) ?? null;
       if (text === null) continue;
       presentOlder.push(key);
       if (!found && text !== '') found = { key, text };

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { persistOptions, queryClient } from '../../api/queryClient';
 import { AuthProvider, useAuth } from '../../auth';
+import { firstScreenDrawn } from '../../platform/afterFirstScreen';
 import { useSettings } from '../../storage/settings';
 import { ThemeProvider } from '../../ui/theme';
 import { AppLockGate } from './AppLockGate';
@@ -18,13 +19,16 @@ export { ErrorBoundary } from './ErrorBoundary';
 
 runModuleLoadSteps();
 
-/** Once the first screen is up, the other screens' modules load whenever the app is idle. */
+/** Once the first screen is up, the work held back for it and the other screens' modules run whenever the app is idle. */
 function PreloadScreens() {
   const { status } = useAuth();
   const settled = status !== 'loading';
   useEffect(() => {
     if (!settled) return undefined;
-    const frame = requestAnimationFrame(preloadScreens);
+    const frame = requestAnimationFrame(() => {
+      firstScreenDrawn();
+      preloadScreens();
+    });
     return () => cancelAnimationFrame(frame);
   }, [settled]);
   return null;

@@ -2,6 +2,7 @@ import { connectUsageReports } from '../../analytics/usageReports';
 import { connectSessionJournal } from '../../journal/store';
 import { setForegroundPresentation } from '../../platform/notifications';
 import { lockPortrait } from '../../platform/orientation';
+import { holdUntilFirstScreen } from '../../platform/afterFirstScreen';
 import { hideSplash, keepSplashVisible } from '../../platform/splashScreen';
 import { DATABASES_NEED_WARM_UP, warmUpDatabases } from '../../platform/sqlite';
 import { APP_DB_NAME, CACHE_DB_NAME, kv } from '../../storage/kv';
@@ -40,6 +41,7 @@ function prepareStorage(): void {
 export function runModuleLoadSteps(): void {
   if (loaded) return;
   loaded = true;
+  holdUntilFirstScreen();
   connectUsageReports();
   quietly(keepSplashVisible);
   // The browser's database engine must be up before the first synchronous read.
