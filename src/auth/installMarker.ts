@@ -11,10 +11,11 @@ export function isFreshInstall(): boolean {
   }
 }
 
+/**
+ * The first screen does not wait for this write: a sign-in worth keeping comes only after a request to
+ * the portal, long after the write has landed, and a lost write only makes the next start clear again
+ * what is already clear.
+ */
 export function markInstalled(): void {
-  try {
-    kv.setItemSync(INSTALL_MARKER_KEY, '1');
-  } catch {
-    // The next start sees a fresh installation again and clears what is already cleared.
-  }
+  kv.setItemSoon(INSTALL_MARKER_KEY, '1');
 }

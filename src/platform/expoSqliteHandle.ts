@@ -14,6 +14,10 @@ export function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SQLiteDatabase {
       const r = db.runSync(sql, bind(params));
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
     },
+    runAsync: async (sql, params) => {
+      const r = await db.runAsync(sql, bind(params));
+      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => db.getFirstSync<T>(sql, bind(params)) ?? null,
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => db.getAllSync<T>(sql, bind(params)),
     prepareSync: (sql): SQLitePrepared => {

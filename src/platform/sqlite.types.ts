@@ -17,6 +17,11 @@ export interface SQLitePrepared {
 export interface SQLiteDatabase {
   execSync(sql: string): void;
   runSync(sql: string, params?: SQLiteParams): SQLiteRunResult;
+  /**
+   * A write whose caller goes on at once; it is applied in turn with the calls made before it. In a
+   * browser the page is not held while the storage worker writes.
+   */
+  runAsync(sql: string, params?: SQLiteParams): Promise<SQLiteRunResult>;
   getFirstSync<T>(sql: string, params?: SQLiteParams): T | null;
   getAllSync<T>(sql: string, params?: SQLiteParams): T[];
   prepareSync(sql: string): SQLitePrepared;

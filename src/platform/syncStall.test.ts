@@ -13,6 +13,7 @@ function bridge() {
   const db: SQLiteDatabase = {
     execSync: () => answer('exec', undefined),
     runSync: () => answer('run', { changes: 1, lastInsertRowId: 1 }),
+    runAsync: async () => answer('runAsync', { changes: 1, lastInsertRowId: 1 }),
     getFirstSync: <T,>() => answer('first', { v: 'x' } as T),
     getAllSync: <T,>() => answer('all', [] as T[]),
     prepareSync: () => ({

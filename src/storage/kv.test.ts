@@ -79,6 +79,76 @@ describe('kv', () => {
     }
   });
 
+  it('answers repeated reads of a start-up from memory, true to every write through it, and reads the files again after the first screen', () => {
+    jest.useFakeTimers();
+    const cacheFile = () => new Database(join(root(), 'dirs', readdirSync(join(root(), 'dirs'))[0], 'bv-cache.db'));
+    const behindItsBack = (sql: string) => {
+      const db = cacheFile();
+      db.exec(sql);
+      db.close();
+    };
+    try {
+      let kv!: KvModule['kv'];
+      let hold!: typeof import('../platform/afterFirstScreen');
+      jest.isolateModules(() => {
+        hold = require('../platform/afterFirstScreen');
+        kv = (require('./kv') as KvModule).kv;
+      });
+      kv.setItemSync('etag:me', 'before');
+      kv.setItemSync('etag:/courses', 'c');
+      kv.setItemSync('Etag:Odd', 'o');
+      kv.setItemSync('keep:this', 'k');
+      hold.holdUntilFirstScreen();
+      expect(kv.getItemSync('etag:me')).toBe('before');
+      expect(kv.getItemSync('missing')).toBeNull();
+      // A change outside this module is not seen while the start-up lasts: the copy answers.
+      behindItsBack("UPDATE kv SET v = 'elsewhere' WHERE k = 'etag:me'; INSERT INTO kv (k, v) VALUES ('missing', 'm')");
+      expect(kv.getItemSync('etag:me')).toBe('before');
+      expect(kv.getItemsSync(['etag:me', 'missing']).size).toBe(1);
+
+      // Every write through the module is what the next read gives.
+      kv.setItemSync('etag:me', 'after');
+      expect(kv.getItemSync('etag:me')).toBe('after');
+      expect(kv.getItemsSync(['etag:me']).get('etag:me')).toBe('after');
+      kv.removeItemSync('etag:me');
+      expect(kv.getItemSync('etag:me')).toBeNull();
+      expect(kv.getItemSync('etag:/courses')).toBe('c');
+      expect(kv.getItemSync('Etag:Odd')).toBe('o');
+      // SQLite's LIKE ignores the case of ASCII letters, so the prefix removal reaches "Etag:Odd" too.
+      kv.removeByPrefixSync('etag:');
+      expect(kv.getItemSync('etag:/courses')).toBeNull();
+      expect(kv.getItemSync('Etag:Odd')).toBeNull();
+      expect(kv.getItemSync('keep:this')).toBe('k');
+      kv.setItemSync('settings:v4', '{}');
+      kv.clearCacheSync(['keep:']);
+      expect(kv.getItemSync('keep:this')).toBe('k');
+      expect(kv.getItemSync('missing')).toBeNull();
+      expect(kv.getItemSync('settings:v4')).toBe('{}');
+      kv.clearCacheSync();
+      expect(kv.getItemSync('keep:this')).toBeNull();
+
+      hold.firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      behindItsBack("INSERT INTO kv (k, v) VALUES ('etag:me', 'later')");
+      expect(kv.getItemSync('etag:me')).toBe('later');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stores a value without waiting for the write, and a database it cannot open costs only that value', async () => {
+    const { kv } = freshKv();
+    kv.setItemSoon('startup', '{"ready":1}');
+    await Promise.resolve();
+    expect(freshKv().kv.getItemSync('startup')).toBe('{"ready":1}');
+
+    sqliteTestControl.failNextOpens = 2;
+    const unopened = freshKv().kv;
+    expect(() => unopened.setItemSoon('startup', 'lost')).not.toThrow();
+    sqliteTestControl.failNextOpens = 0;
+    expect(unopened.getItemSync('startup')).toBe('{"ready":1}');
+  });
+
   it('keeps the cache database in "SQLite" under the cache directory', () => {
     pathsTestControl.cacheUri = 'file:///data/cache//';
     const { cacheDirectoryForDatabases } = freshKv();

@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../platform/afterFirstScreen';
+import { afterFirstScreen, isHoldingForFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDirectoryUri } from '../platform/paths';
 import { openDatabase, type SQLiteDatabase, type SQLitePrepared } from '../platform/sqlite';
 
@@ -7,17 +7,56 @@ export const CACHE_DB_NAME = 'bv-cache.db';
 const SETTINGS_PREFIX = 'settings:';
 const SPLIT_MARKER = 'settings:storage_split_v1';
 
-interface KvStatements {
-  get: SQLitePrepared;
-  set: SQLitePrepared;
-  remove: SQLitePrepared;
-  removeLike: SQLitePrepared;
-  clear: SQLitePrepared;
-}
+// Every statement is prepared on its first use: in a browser each preparation is a round trip to the
+// database worker, and a start rarely deletes anything.
+const STATEMENTS = {
+  get: 'SELECT v FROM kv WHERE k = ?',
+  set: 'INSERT INTO kv (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v',
+  remove: 'DELETE FROM kv WHERE k = ?',
+  removeLike: "DELETE FROM kv WHERE k LIKE ? ESCAPE '\\'",
+  clear: 'DELETE FROM kv',
+} as const;
+
+type KvStatements = Record<keyof typeof STATEMENTS, SQLitePrepared>;
 
 interface OpenDb {
   db: SQLiteDatabase;
   stmts: KvStatements;
+}
+
+function lazyStatements(db: SQLiteDatabase): KvStatements {
+  const prepared: Partial<KvStatements> = {};
+  const stmts = {} as KvStatements;
+  for (const name of Object.keys(STATEMENTS) as (keyof KvStatements)[]) {
+    Object.defineProperty(stmts, name, {
+      get: () => (prepared[name] ??= db.prepareSync(STATEMENTS[name])),
+    });
+  }
+  return stmts;
+}
+
+// Until the first screen is up, what a key holds is kept in memory once read or written here: the start
+// reads the same keys from several places (the stored "/me" above all), and in a browser every read is
+// a round trip to the database worker that holds the first frame back. Only this module touches the kv
+// table, so the copy stays true; it is let go once the first screen has drawn.
+const startupCopy = new Map<string, string | null>();
+let startupCopyKept = false;
+
+/** Whether `DELETE … WHERE k LIKE prefix%` may reach `key` (SQLite's LIKE ignores the case of ASCII letters). */
+function mayMatchPrefix(key: string, prefix: string): boolean {
+  return key.toLowerCase().startsWith(prefix.toLowerCase());
+}
+
+function keepForStartup(key: string, value: string | null): void {
+  if (!isHoldingForFirstScreen()) return;
+  if (!startupCopyKept) {
+    startupCopyKept = true;
+    afterFirstScreen(() => {
+      startupCopy.clear();
+      startupCopyKept = false;
+    });
+  }
+  startupCopy.set(key, value);
 }
 
 let appDb: OpenDb | null = null;
@@ -29,16 +68,7 @@ function setUp(db: SQLiteDatabase): OpenDb {
     'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 64; PRAGMA synchronous = NORMAL; PRAGMA secure_delete = ON; ' +
       'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY NOT NULL, v TEXT NOT NULL);',
   );
-  return {
-    db,
-    stmts: {
-      get: db.prepareSync('SELECT v FROM kv WHERE k = ?'),
-      set: db.prepareSync('INSERT INTO kv (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v'),
-      remove: db.prepareSync('DELETE FROM kv WHERE k = ?'),
-      removeLike: db.prepareSync("DELETE FROM kv WHERE k LIKE ? ESCAPE '\\'"),
-      clear: db.prepareSync('DELETE FROM kv'),
-    },
-  };
+  return { db, stmts: lazyStatements(db) };
 }
 
 function openApp(): OpenDb {
@@ -107,13 +137,22 @@ export function purgeDeletedCacheData(): void {
 
 export const kv = {
   getItemSync(key: string): string | null {
-    return route(key).stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
+    const kept = startupCopy.get(key);
+    if (kept !== undefined) return kept;
+    const value = route(key).stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
+    keepForStartup(key, value);
+    return value;
   },
   /** The stored values of `keys`, absent ones left out; keys of one database are read in one query. */
   getItemsSync(keys: readonly string[]): Map<string, string> {
     const found = new Map<string, string>();
     const byDb = new Map<OpenDb, string[]>();
     for (const key of keys) {
+      const kept = startupCopy.get(key);
+      if (kept !== undefined) {
+        if (kept !== null) found.set(key, kept);
+        continue;
+      }
       const db = route(key);
       byDb.set(db, [...(byDb.get(db) ?? []), key]);
     }
@@ -123,21 +162,45 @@ export const kv = {
         some,
       );
       for (const r of rows) found.set(r.k, r.v);
+      for (const key of some) keepForStartup(key, found.get(key) ?? null);
     }
     return found;
   },
   setItemSync(key: string, value: string): void {
+    startupCopy.delete(key);
     route(key).stmts.set.runSync([key, value]);
+    keepForStartup(key, value);
+  },
+  /**
+   * Stores `value` without waiting for the write (a failed one is lost); for a record nothing in this
+   * process reads back through the database.
+   */
+  setItemSoon(key: string, value: string): void {
+    startupCopy.delete(key);
+    let write: Promise<unknown>;
+    try {
+      write = route(key).db.runAsync(STATEMENTS.set, [key, value]);
+    } catch {
+      return;
+    }
+    write.catch(() => undefined);
+    keepForStartup(key, value);
   },
   removeItemSync(key: string): void {
+    startupCopy.delete(key);
     route(key).stmts.remove.runSync([key]);
+    keepForStartup(key, null);
   },
   removeByPrefixSync(prefix: string): void {
+    for (const key of startupCopy.keys()) if (mayMatchPrefix(key, prefix)) startupCopy.delete(key);
     route(prefix).stmts.removeLike.runSync([likePrefixPattern(prefix)]);
   },
   /** Deletes every cache-side key except those beginning with one of `keepPrefixes`. */
   clearCacheSync(keepPrefixes: readonly string[] = []): void {
     const cache = openCache();
+    for (const key of startupCopy.keys()) {
+      if (!key.startsWith(SETTINGS_PREFIX) && !keepPrefixes.some((p) => key.startsWith(p))) startupCopy.delete(key);
+    }
     if (keepPrefixes.length === 0) {
       cache.stmts.clear.runSync();
       return;

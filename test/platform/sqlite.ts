@@ -59,6 +59,7 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
       db.exec(sql);
     },
     runSync: (sql, params) => prepared(db, sql).runSync(params),
+    runAsync: async (sql, params) => prepared(db, sql).runSync(params),
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getFirstSync<T>(params),
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getAllSync<T>(params),
     prepareSync: (sql) => prepared(db, sql),

@@ -4,10 +4,11 @@ import { setForegroundPresentation } from '../../platform/notifications';
 import { lockPortrait } from '../../platform/orientation';
 import { holdUntilFirstScreen } from '../../platform/afterFirstScreen';
 import { hideSplash, keepSplashVisible } from '../../platform/splashScreen';
-import { DATABASES_NEED_WARM_UP, warmUpDatabases } from '../../platform/sqlite';
-import { APP_DB_NAME, CACHE_DB_NAME, kv } from '../../storage/kv';
+import { DATABASES_NEED_WARM_UP } from '../../platform/sqlite';
+import { kv } from '../../storage/kv';
 import { hydrateSettings } from '../../storage/settings';
 import { loadAppFonts } from '../../ui/theme';
+import { startStorageEarly } from './earlyStorage';
 
 export const STARTUP_KEY = 'startup';
 
@@ -46,7 +47,7 @@ export function runModuleLoadSteps(): void {
   quietly(keepSplashVisible);
   // The browser's database engine must be up before the first synchronous read.
   if (DATABASES_NEED_WARM_UP) {
-    storageReady = warmUpDatabases([APP_DB_NAME, CACHE_DB_NAME]).then(prepareStorage, prepareStorage);
+    storageReady = startStorageEarly().then(prepareStorage, prepareStorage);
   } else {
     prepareStorage();
   }
@@ -60,12 +61,10 @@ export function whenAppReady(): Promise<void> {
   return appReady;
 }
 
+// Nothing reads it back and a lost record is only a lost measurement, so the first frame does not wait
+// for the write.
 export function writeStartupRecord(record: StartupRecord): void {
-  try {
-    kv.setItemSync(STARTUP_KEY, JSON.stringify(record));
-  } catch {
-    // Nothing reads it back; a lost record is only a lost measurement.
-  }
+  kv.setItemSoon(STARTUP_KEY, JSON.stringify(record));
 }
 
 /** The steps taken once the root layout has drawn its first frame; once per process. */
