@@ -50,5 +50,15 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
  * their own wait, at once after that) and storage is simply not there.
  */
 export async function warmUpDatabases(names: readonly string[]): Promise<void> {
-  for (const name of names) await settledWithin(SQLite.openDatabaseAsync(name), WARM_UP_LIMIT_MS);
+  // One after the other: the worker sets up its storage while answering the first open, and a second
+  // open arriving meanwhile would set it up again and fail.
+  for (const name of names) await settledWithin(openAndRead(name), WARM_UP_LIMIT_MS);
+}
+
+// The worker's first statement costs more than any later one (the engine's code is compiled as it first
+// runs); reading the schema here pays for that while the page is still loading its scripts, instead of
+// in the first synchronous read, which holds the first frame back.
+async function openAndRead(name: string): Promise<void> {
+  const db = await SQLite.openDatabaseAsync(name);
+  await db.execAsync('SELECT count(*) FROM sqlite_master');
 }

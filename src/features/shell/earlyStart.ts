@@ -1,0 +1,3 @@
+import { startStorageEarly } from './earlyStorage';
+
+startStorageEarly();
