@@ -23,16 +23,27 @@ function text(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
+type DeviceFields = Pick<AppInfo, 'model' | 'osVersion' | 'deviceName' | 'isDevice'>;
+
+const deviceFields: { [K in keyof DeviceFields]: () => DeviceFields[K] } = {
+  model: () => text(Device.modelName),
+  osVersion: () => text(Device.osVersion) ?? text(Platform.Version),
+  deviceName: () => text(Device.deviceName),
+  isDevice: () => Device.isDevice !== false,
+};
+
 export function getAppInfo(): AppInfo {
   const config = Constants.expoConfig;
-  return {
+  const info = {
     configVersion: text(config?.version),
     nativeBuildVersion: text(Application.nativeBuildVersion),
     configBuildNumber: text(config?.android?.versionCode),
-    model: text(Device.modelName),
-    osVersion: text(Device.osVersion) ?? text(Platform.Version),
-    deviceName: text(Device.deviceName),
-    isDevice: Device.isDevice !== false,
     extra: (config?.extra as Record<string, unknown> | undefined) ?? {},
-  };
+  } as AppInfo;
+  // The device's fields are read when asked for: most callers want only the configuration, and the
+  // browser's device module parses the whole user agent when it loads.
+  for (const [name, read] of Object.entries(deviceFields)) {
+    Object.defineProperty(info, name, { get: read, enumerable: true });
+  }
+  return info;
 }

@@ -1,5 +1,5 @@
 // In the browser the view is drawn by html2canvas-pro into a canvas, and the PNG comes back as a data address.
-import drawToCanvas from 'html2canvas-pro';
+// The drawing library is fetched with the first capture: no screen needs it to open.
 import type { RefObject } from 'react';
 import { PixelRatio, type View } from 'react-native';
 
@@ -16,6 +16,7 @@ export async function captureToPng(target: CaptureTarget, size: { width: number;
   const height = Math.round(size.height * pixelRatio());
   const box = node.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) throw new Error('The view has no size yet.');
+  const { default: drawToCanvas } = await import('html2canvas-pro');
   let canvas = await drawToCanvas(node, { backgroundColor: null, useCORS: true, logging: false, scale: width / box.width });
   if (canvas.width !== width || canvas.height !== height) {
     const sized = document.createElement('canvas');
