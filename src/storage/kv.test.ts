@@ -136,6 +136,41 @@ describe('kv', () => {
     }
   });
 
+  it('reads the settings of a start-up in one query as the app database opens, absent ones included', () => {
+    jest.useFakeTimers();
+    const appFile = () => new Database(join(root(), 'default', 'bv-app.db'));
+    const behindItsBack = (sql: string) => {
+      const db = appFile();
+      db.exec(sql);
+      db.close();
+    };
+    try {
+      freshKv().kv.setItemSync('settings:v4', '{"theme":"dark"}');
+      behindItsBack("DELETE FROM kv WHERE k = 'settings:extra'");
+      let kv!: KvModule['kv'];
+      let hold!: typeof import('../platform/afterFirstScreen');
+      jest.isolateModules(() => {
+        hold = require('../platform/afterFirstScreen');
+        kv = (require('./kv') as KvModule).kv;
+      });
+      hold.holdUntilFirstScreen();
+      expect(kv.getItemSync('settings:v4')).toBe('{"theme":"dark"}');
+      behindItsBack("INSERT INTO kv (k, v) VALUES ('settings:extra', 'x'); UPDATE kv SET v = '{}' WHERE k = 'settings:v4'");
+      expect(kv.getItemSync('settings:extra')).toBeNull();
+      expect([...kv.getItemsSync(['settings:v4', 'settings:extra']).entries()]).toEqual([['settings:v4', '{"theme":"dark"}']]);
+      kv.setItemSync('settings:extra', 'mine');
+      expect(kv.getItemSync('settings:extra')).toBe('mine');
+      kv.removeByPrefixSync('settings:ex');
+      expect(kv.getItemSync('settings:extra')).toBeNull();
+
+      hold.firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      expect(kv.getItemSync('settings:v4')).toBe('{}');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('stores a value without waiting for the write, and a database it cannot open costs only that value', async () => {
     const { kv } = freshKv();
     kv.setItemSoon('startup', '{"ready":1}');

@@ -41,22 +41,58 @@ function lazyStatements(db: SQLiteDatabase): KvStatements {
 // table, so the copy stays true; it is let go once the first screen has drawn.
 const startupCopy = new Map<string, string | null>();
 let startupCopyKept = false;
+// The app database holds only settings, few and small: during a start-up they are read in one query as
+// it opens, and a setting not among them is known to be absent.
+let startupSettingsKnown = false;
 
 /** Whether `DELETE … WHERE k LIKE prefix%` may reach `key` (SQLite's LIKE ignores the case of ASCII letters). */
 function mayMatchPrefix(key: string, prefix: string): boolean {
   return key.toLowerCase().startsWith(prefix.toLowerCase());
 }
 
-function keepForStartup(key: string, value: string | null): void {
-  if (!isHoldingForFirstScreen()) return;
+/** Whether the start-up copy may be used now; it is let go once the first screen has drawn. */
+function startupCopyHeld(): boolean {
+  if (!isHoldingForFirstScreen()) return false;
   if (!startupCopyKept) {
     startupCopyKept = true;
     afterFirstScreen(() => {
       startupCopy.clear();
       startupCopyKept = false;
+      startupSettingsKnown = false;
     });
   }
-  startupCopy.set(key, value);
+  return true;
+}
+
+function keepForStartup(key: string, value: string | null): void {
+  if (startupCopyHeld()) startupCopy.set(key, value);
+}
+
+/** What the start-up copy knows of `key`: its value, null for absent, undefined for not known. */
+function startupValue(key: string): string | null | undefined {
+  const kept = startupCopy.get(key);
+  if (kept !== undefined) return kept;
+  return startupSettingsKnown && key.startsWith(SETTINGS_PREFIX) ? null : undefined;
+}
+
+function readValue(open: OpenDb, key: string): string | null {
+  const kept = startupValue(key);
+  if (kept !== undefined) return kept;
+  const value = open.stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
+  keepForStartup(key, value);
+  return value;
+}
+
+function readStartupSettings(app: OpenDb): void {
+  if (!startupCopyHeld()) return;
+  try {
+    // The range holds exactly the keys that begin with "settings:" (";" follows ":").
+    const rows = app.db.getAllSync<{ k: string; v: string }>("SELECT k, v FROM kv WHERE k >= 'settings:' AND k < 'settings;'");
+    for (const row of rows) keepForStartup(row.k, row.v);
+    startupSettingsKnown = true;
+  } catch {
+    // Each setting is then read on its own.
+  }
 }
 
 let appDb: OpenDb | null = null;
@@ -72,7 +108,10 @@ function setUp(db: SQLiteDatabase): OpenDb {
 }
 
 function openApp(): OpenDb {
-  if (!appDb) appDb = setUp(openDatabase(APP_DB_NAME));
+  if (!appDb) {
+    appDb = setUp(openDatabase(APP_DB_NAME));
+    readStartupSettings(appDb);
+  }
   return appDb;
 }
 
@@ -95,7 +134,7 @@ export function cacheDirectoryForDatabases(): string | undefined {
 function migrateOnce(): void {
   const app = openApp();
   try {
-    if (app.stmts.get.getFirstSync<{ v: string }>([SPLIT_MARKER])) return;
+    if (readValue(app, SPLIT_MARKER) !== null) return;
     app.db.runSync("DELETE FROM kv WHERE k NOT LIKE 'settings:%'");
   } catch {
     // Without the marker the split simply runs again at the next start.
@@ -137,23 +176,20 @@ export function purgeDeletedCacheData(): void {
 
 export const kv = {
   getItemSync(key: string): string | null {
-    const kept = startupCopy.get(key);
-    if (kept !== undefined) return kept;
-    const value = route(key).stmts.get.getFirstSync<{ v: string }>([key])?.v ?? null;
-    keepForStartup(key, value);
-    return value;
+    return readValue(route(key), key);
   },
   /** The stored values of `keys`, absent ones left out; keys of one database are read in one query. */
   getItemsSync(keys: readonly string[]): Map<string, string> {
     const found = new Map<string, string>();
     const byDb = new Map<OpenDb, string[]>();
     for (const key of keys) {
-      const kept = startupCopy.get(key);
+      // Opened first: opening the app database during a start-up is what reads its settings.
+      const db = route(key);
+      const kept = startupValue(key);
       if (kept !== undefined) {
         if (kept !== null) found.set(key, kept);
         continue;
       }
-      const db = route(key);
       byDb.set(db, [...(byDb.get(db) ?? []), key]);
     }
     for (const [open, some] of byDb) {
