@@ -25,6 +25,26 @@ function appRows(): string[] {
   return rows.map((r) => r.k);
 }
 
+/** A fresh process whose start-up holds work until the first screen, as the app's start does. */
+function startingKv(): { kv: KvModule['kv']; hold: typeof import('../platform/afterFirstScreen') } {
+  let kv!: KvModule['kv'];
+  let hold!: typeof import('../platform/afterFirstScreen');
+  jest.isolateModules(() => {
+    hold = require('../platform/afterFirstScreen');
+    kv = (require('./kv') as KvModule).kv;
+  });
+  return { kv, hold };
+}
+
+/** Changes a database file with a connection of its own, behind the module's back. */
+function writeBehind(file: 'app' | 'cache', sql: string): void {
+  const path =
+    file === 'app' ? join(root(), 'default', 'bv-app.db') : join(root(), 'dirs', readdirSync(join(root(), 'dirs'))[0], 'bv-cache.db');
+  const db = new Database(path);
+  db.exec(sql);
+  db.close();
+}
+
 describe('kv', () => {
   it('routes keys by the exact "settings:" prefix', () => {
     const { kv } = freshKv();
@@ -54,18 +74,15 @@ describe('kv', () => {
     expect(kv.getItemsSync([]).size).toBe(0);
   });
 
-  it('writes the split marker only once the first screen has drawn during a start-up', () => {
-    const app = new Database(join(root(), 'default', 'bv-app.db'));
-    app.prepare("DELETE FROM kv WHERE k = 'settings:storage_split_v1'").run();
-    app.close();
-    jest.useFakeTimers();
-    try {
-      let kv!: KvModule['kv'];
-      let hold!: typeof import('../platform/afterFirstScreen');
-      jest.isolateModules(() => {
-        hold = require('../platform/afterFirstScreen');
-        kv = (require('./kv') as KvModule).kv;
-      });
+  describe('during a start-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('writes the split marker only once the first screen has drawn during a start-up', () => {
+      const app = new Database(join(root(), 'default', 'bv-app.db'));
+      app.prepare("DELETE FROM kv WHERE k = 'settings:storage_split_v1'").run();
+      app.close();
+      const { kv, hold } = startingKv();
       hold.holdUntilFirstScreen();
       kv.setItemSync('settings:v4', '{}');
       kv.setItemSync('etag:me', 'x');
@@ -74,26 +91,11 @@ describe('kv', () => {
       hold.firstScreenDrawn();
       jest.runOnlyPendingTimers();
       expect(appRows()).toContain('settings:storage_split_v1');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    });
 
-  it('answers repeated reads of a start-up from memory, true to every write through it, and reads the files again after the first screen', () => {
-    jest.useFakeTimers();
-    const cacheFile = () => new Database(join(root(), 'dirs', readdirSync(join(root(), 'dirs'))[0], 'bv-cache.db'));
-    const behindItsBack = (sql: string) => {
-      const db = cacheFile();
-      db.exec(sql);
-      db.close();
-    };
-    try {
-      let kv!: KvModule['kv'];
-      let hold!: typeof import('../platform/afterFirstScreen');
-      jest.isolateModules(() => {
-        hold = require('../platform/afterFirstScreen');
-        kv = (require('./kv') as KvModule).kv;
-      });
+    it('answers repeated reads of a start-up from memory, true to every write through it, and reads the files again after the first screen', () => {
+      const behindItsBack = (sql: string) => writeBehind('cache', sql);
+      const { kv, hold } = startingKv();
       kv.setItemSync('etag:me', 'before');
       kv.setItemSync('etag:/courses', 'c');
       kv.setItemSync('Etag:Odd', 'o');
@@ -131,28 +133,13 @@ describe('kv', () => {
       jest.runOnlyPendingTimers();
       behindItsBack("INSERT INTO kv (k, v) VALUES ('etag:me', 'later')");
       expect(kv.getItemSync('etag:me')).toBe('later');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    });
 
-  it('reads the settings of a start-up in one query as the app database opens, absent ones included', () => {
-    jest.useFakeTimers();
-    const appFile = () => new Database(join(root(), 'default', 'bv-app.db'));
-    const behindItsBack = (sql: string) => {
-      const db = appFile();
-      db.exec(sql);
-      db.close();
-    };
-    try {
+    it('reads the settings of a start-up in one query as the app database opens, absent ones included', () => {
+      const behindItsBack = (sql: string) => writeBehind('app', sql);
       freshKv().kv.setItemSync('settings:v4', '{"theme":"dark"}');
       behindItsBack("DELETE FROM kv WHERE k = 'settings:extra'");
-      let kv!: KvModule['kv'];
-      let hold!: typeof import('../platform/afterFirstScreen');
-      jest.isolateModules(() => {
-        hold = require('../platform/afterFirstScreen');
-        kv = (require('./kv') as KvModule).kv;
-      });
+      const { kv, hold } = startingKv();
       hold.holdUntilFirstScreen();
       expect(kv.getItemSync('settings:v4')).toBe('{"theme":"dark"}');
       behindItsBack("INSERT INTO kv (k, v) VALUES ('settings:extra', 'x'); UPDATE kv SET v = '{}' WHERE k = 'settings:v4'");
@@ -166,9 +153,7 @@ describe('kv', () => {
       hold.firstScreenDrawn();
       jest.runOnlyPendingTimers();
       expect(kv.getItemSync('settings:v4')).toBe('{}');
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('stores a value without waiting for the write, and a database it cannot open costs only that value', async () => {
