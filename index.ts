@@ -1,3 +1,2 @@
-// The app's entry: the storage worker is started first, then the router loads the app.
-import './src/features/shell/earlyStart';
-import 'expo-router/entry';
+// The app's entry; the browser's differs (see the module).
+import './src/features/shell/appEntry';

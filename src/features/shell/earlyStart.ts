@@ -1,3 +1,0 @@
-import { startStorageEarly } from './earlyStorage';
-
-startStorageEarly();
