@@ -35,12 +35,13 @@ const SCHEMA =
   "props TEXT NOT NULL DEFAULT '{}'); " +
   'CREATE INDEX IF NOT EXISTS events_user ON events (user_id, id);';
 
+const INSERT = 'INSERT INTO events (user_id, t, name, props) VALUES (?, ?, ?, ?)';
+
 // Ids per DELETE, well below SQLite's limit on bound parameters.
 const REMOVE_CHUNK = 200;
 
 interface Statements {
   db: SQLiteDatabase;
-  insert: SQLitePrepared;
   count: SQLitePrepared;
   trim: SQLitePrepared;
   take: SQLitePrepared;
@@ -60,7 +61,6 @@ export function createSqliteStore(cap: number = MAX_QUEUED_EVENTS): AnalyticsQue
     db.execSync(SCHEMA);
     stmts = {
       db,
-      insert: db.prepareSync('INSERT INTO events (user_id, t, name, props) VALUES (?, ?, ?, ?)'),
       count: db.prepareSync('SELECT COUNT(*) AS n FROM events WHERE user_id = ?'),
       trim: db.prepareSync('DELETE FROM events WHERE id IN (SELECT id FROM events WHERE user_id = ? ORDER BY id LIMIT ?)'),
       take: db.prepareSync('SELECT id, t, name, props FROM events WHERE user_id = ? ORDER BY id LIMIT ?'),
@@ -76,7 +76,9 @@ export function createSqliteStore(cap: number = MAX_QUEUED_EVENTS): AnalyticsQue
     append(row) {
       try {
         const s = open();
-        s.insert.runSync([ownerId(), Math.trunc(row.t), row.name, row.props]);
+        // Not waited for: the event of a student leaving the app would otherwise hold the page as it
+        // goes (in a browser, a reload waits for it); every later call still sees the row.
+        s.db.runSoon(INSERT, [ownerId(), Math.trunc(row.t), row.name, row.props]);
         cached = cached === null ? countNow(s) : cached + 1;
         if (cached > cap) {
           s.trim.runSync([ownerId(), cached - cap]);

@@ -6,8 +6,12 @@ function bind(params?: SQLiteParams): SQLite.SQLiteBindParams {
   return (params ?? []) as SQLite.SQLiteBindValue[];
 }
 
-/** Narrows an expo-sqlite database to the calls the app uses. */
-export function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SQLiteDatabase {
+/**
+ * Narrows an expo-sqlite database to the calls the app uses. `inWorker`: the engine answers from a
+ * worker that handles calls in the order they are posted, so a write need not be waited for to be
+ * applied before the calls after it.
+ */
+export function wrapExpoDatabase(db: SQLite.SQLiteDatabase, inWorker = false): SQLiteDatabase {
   return {
     execSync: (sql) => db.execSync(sql),
     runSync: (sql, params) => {
@@ -17,6 +21,10 @@ export function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SQLiteDatabase {
     runAsync: async (sql, params) => {
       const r = await db.runAsync(sql, bind(params));
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
+    runSoon: (sql, params) => {
+      if (inWorker) db.runAsync(sql, bind(params)).catch(() => undefined);
+      else db.runSync(sql, bind(params));
     },
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => db.getFirstSync<T>(sql, bind(params)) ?? null,
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => db.getAllSync<T>(sql, bind(params)),

@@ -1,9 +1,17 @@
 import * as SQLite from 'expo-sqlite';
 
 import { wrapExpoDatabase } from './expoSqliteHandle';
-import type { SQLiteDatabase } from './sqlite.types';
+import type { SQLiteDatabase, SQLiteWarmUpRead } from './sqlite.types';
 
-export type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteRunResult, SQLiteValue } from './sqlite.types';
+export type {
+  SQLiteDatabase,
+  SQLiteParams,
+  SQLitePrepared,
+  SQLiteRunResult,
+  SQLiteValue,
+  SQLiteWarmUpRead,
+  SQLiteWarmUpReader,
+} from './sqlite.types';
 
 function toPath(directory: string): string {
   // expo-sqlite wants a file-system path; the file-system module hands out file:// addresses.
@@ -19,4 +27,4 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
 export const DATABASES_NEED_WARM_UP = false;
 
 /** Nothing to prepare on the device: synchronous calls work from the first one. */
-export async function warmUpDatabases(_names: readonly string[]): Promise<void> {}
+export async function warmUpDatabases(_names: readonly string[], _read?: SQLiteWarmUpRead): Promise<void> {}

@@ -22,8 +22,22 @@ export interface SQLiteDatabase {
    * browser the page is not held while the storage worker writes.
    */
   runAsync(sql: string, params?: SQLiteParams): Promise<SQLiteRunResult>;
+  /**
+   * A write applied before any call made after it. Where waiting for it would hold the page (the
+   * browser's storage worker) the caller goes on at once and a failure is lost; elsewhere it runs at
+   * once and throws as `runSync` does.
+   */
+  runSoon(sql: string, params?: SQLiteParams): void;
   getFirstSync<T>(sql: string, params?: SQLiteParams): T | null;
   getAllSync<T>(sql: string, params?: SQLiteParams): T[];
   prepareSync(sql: string): SQLitePrepared;
   withTransactionSync(task: () => void): void;
 }
+
+/** A connection the browser's start-up opened early; it answers reads asynchronously. */
+export interface SQLiteWarmUpReader {
+  getAllAsync<T>(sql: string, params?: SQLiteParams): Promise<T[]>;
+}
+
+/** What the start-up reads on an early connection as soon as it has opened. */
+export type SQLiteWarmUpRead = (name: string, db: SQLiteWarmUpReader) => Promise<void>;

@@ -14,6 +14,9 @@ function bridge() {
     execSync: () => answer('exec', undefined),
     runSync: () => answer('run', { changes: 1, lastInsertRowId: 1 }),
     runAsync: async () => answer('runAsync', { changes: 1, lastInsertRowId: 1 }),
+    runSoon: () => {
+      answer('runSoon', undefined);
+    },
     getFirstSync: <T,>() => answer('first', { v: 'x' } as T),
     getAllSync: <T,>() => answer('all', [] as T[]),
     prepareSync: () => ({

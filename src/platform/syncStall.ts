@@ -66,6 +66,7 @@ export function guardDatabase(db: SQLiteDatabase, guard: StallGuard): SQLiteData
     runSync: (sql, params) => guard.run(() => db.runSync(sql, params)),
     // Nothing waits on an asynchronous call: it is answered once the worker is through what came before.
     runAsync: (sql, params) => db.runAsync(sql, params),
+    runSoon: (sql, params) => db.runSoon(sql, params),
     getFirstSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getFirstSync']>[1]) => guard.run(() => db.getFirstSync<T>(sql, params)),
     getAllSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getAllSync']>[1]) => guard.run(() => db.getAllSync<T>(sql, params)),
     prepareSync: (sql) => guardPrepared(guard.run(() => db.prepareSync(sql)), guard),

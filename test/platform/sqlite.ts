@@ -2,9 +2,24 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteValue } from '../../src/platform/sqlite.types';
+import type {
+  SQLiteDatabase,
+  SQLiteParams,
+  SQLitePrepared,
+  SQLiteValue,
+  SQLiteWarmUpRead,
+  SQLiteWarmUpReader,
+} from '../../src/platform/sqlite.types';
 
-export type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteRunResult, SQLiteValue } from '../../src/platform/sqlite.types';
+export type {
+  SQLiteDatabase,
+  SQLiteParams,
+  SQLitePrepared,
+  SQLiteRunResult,
+  SQLiteValue,
+  SQLiteWarmUpRead,
+  SQLiteWarmUpReader,
+} from '../../src/platform/sqlite.types';
 
 type Bindable = string | number | bigint | null | Buffer;
 
@@ -43,16 +58,37 @@ function prepared(db: Database.Database, sql: string): SQLitePrepared {
   };
 }
 
+function fileOf(name: string, directory?: string): string {
+  const dir = directory
+    ? join(root(), 'dirs', directory.replace(/^file:\/\//, '').replace(/[^A-Za-z0-9._-]+/g, '_'))
+    : join(root(), 'default');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
+
+/**
+ * A connection of its own to the file `openDatabase(name, directory)` opens, answering reads
+ * asynchronously as the browser's early connections do.
+ */
+export function earlyConnection(name: string, directory?: string): SQLiteWarmUpReader {
+  return {
+    getAllAsync: async <T,>(sql: string, params?: SQLiteParams) => {
+      const db = new Database(fileOf(name, directory));
+      try {
+        return db.prepare(sql).all(...bind(params)) as T[];
+      } finally {
+        db.close();
+      }
+    },
+  };
+}
+
 export function openDatabase(name: string, directory?: string): SQLiteDatabase {
   if (sqliteTestControl.failNextOpens > 0) {
     sqliteTestControl.failNextOpens -= 1;
     throw new Error(`unable to open database file: ${name}`);
   }
-  const dir = directory
-    ? join(root(), 'dirs', directory.replace(/^file:\/\//, '').replace(/[^A-Za-z0-9._-]+/g, '_'))
-    : join(root(), 'default');
-  mkdirSync(dir, { recursive: true });
-  const db = new Database(join(dir, name));
+  const db = new Database(fileOf(name, directory));
   sqliteTestControl.opened.push(directory ? `${directory}|${name}` : name);
   return {
     execSync: (sql) => {
@@ -60,6 +96,9 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
     },
     runSync: (sql, params) => prepared(db, sql).runSync(params),
     runAsync: async (sql, params) => prepared(db, sql).runSync(params),
+    runSoon: (sql, params) => {
+      prepared(db, sql).runSync(params);
+    },
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getFirstSync<T>(params),
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getAllSync<T>(params),
     prepareSync: (sql) => prepared(db, sql),
@@ -92,4 +131,4 @@ export function databaseFilesHolding(name: string, texts: readonly string[]): st
 /** Whether `warmUpDatabases` must have finished before the first synchronous call. */
 export const DATABASES_NEED_WARM_UP = false;
 
-export async function warmUpDatabases(_names: readonly string[]): Promise<void> {}
+export async function warmUpDatabases(_names: readonly string[], _read?: SQLiteWarmUpRead): Promise<void> {}
