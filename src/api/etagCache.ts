@@ -2,8 +2,9 @@ import { kv } from '../storage/kv';
 import type { ApiResponse } from './client';
 import { ApiError } from './errors';
 import { forgetMeSync } from './meSync';
+import { ETAG_PREFIX } from './storedKeys';
 
-export const ETAG_PREFIX = 'etag:';
+export { ETAG_PREFIX };
 export const ETAG_MAX_AGE_MS = 604_800_000;
 
 /** A stored server body with the ETag that delivered it, its save time and its student. */

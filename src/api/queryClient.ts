@@ -7,8 +7,9 @@ import { currentAppState, subscribeAppState } from '../platform/appState';
 import { fetchNetworkState, type NetworkState, subscribeNetwork } from '../platform/network';
 import { kv } from '../storage/kv';
 import { ApiError } from './errors';
+import { ME_ETAG_KEY, QUERY_CACHE_KEY } from './storedKeys';
 
-export const QUERY_CACHE_KEY = 'bv-query-cache';
+export { QUERY_CACHE_KEY };
 export const QUERY_CACHE_BUSTER = 'v2';
 export const QUERY_CACHE_MAX_AGE_MS = 604_800_000;
 export const QUERY_CACHE_WRITE_MS = 10_000;
@@ -26,7 +27,7 @@ export const queryKeys = {
 };
 
 export const etagKeys = {
-  me: 'me',
+  me: ME_ETAG_KEY,
   course: (id: number) => `course:${id}`,
   lesson: (id: number) => `lesson:${id}`,
   events: 'events',

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from '../platform/sqlite';
+import type { SQLiteDatabase, SQLiteWarmUpReader } from '../platform/sqlite';
 import { cacheDatabase } from '../storage/kv';
 
 // One unsent progress save per student and lesson; a save never merges into another student's row.
@@ -38,6 +38,7 @@ CREATE INDEX IF NOT EXISTS downloads_user ON downloads (user_id);`;
 const OFFLINE_TABLES: readonly string[] = [PROGRESS_QUEUE, DOWNLOADS];
 
 const OFFLINE_TABLE_NAMES = ['progress_queue', 'downloads'] as const;
+const TABLES_FOUND = `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${OFFLINE_TABLE_NAMES.map(() => '?').join(', ')})`;
 
 let ready = false;
 // Only `offlineDatabase` creates the tables, so once they are known to be missing they stay missing
@@ -61,17 +62,29 @@ export function offlineDatabase(): SQLiteDatabase {
  * before the first screen; the first write creates them.
  */
 export function existingOfflineDatabase(): SQLiteDatabase | null {
+  // Known to be missing, the tables need no database opened to say so.
+  if (missing) return null;
   const db = cacheDatabase();
   if (ready) return db;
-  if (missing) return null;
-  const found = db.getFirstSync<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${OFFLINE_TABLE_NAMES.map(() => '?').join(', ')})`,
-    [...OFFLINE_TABLE_NAMES],
-  );
+  const found = db.getFirstSync<{ n: number }>(TABLES_FOUND, [...OFFLINE_TABLE_NAMES]);
   if ((found?.n ?? 0) < OFFLINE_TABLE_NAMES.length) {
     missing = true;
     return null;
   }
   ready = true;
   return db;
+}
+
+/**
+ * Looks the tables up on a connection the browser opened early, while the app's scripts still load; a
+ * start that finds them missing then lists its (no) downloads without asking the database worker.
+ */
+export async function preloadOfflineTables(db: SQLiteWarmUpReader): Promise<void> {
+  try {
+    const rows = await db.getAllAsync<{ n: number }>(TABLES_FOUND, [...OFFLINE_TABLE_NAMES]);
+    // Tables created meanwhile are there whatever the read saw.
+    if (!ready && (rows[0]?.n ?? 0) < OFFLINE_TABLE_NAMES.length) missing = true;
+  } catch {
+    // Looked up as usual on first use.
+  }
 }

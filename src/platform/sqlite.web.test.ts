@@ -37,4 +37,26 @@ describe('the browser warm-up', () => {
     expect(openAsync.mock.calls).toEqual([['bv-app.db'], ['bv-cache.db']]);
     expect(read.mock.calls).toEqual([['SELECT count(*) FROM sqlite_master'], ['SELECT count(*) FROM sqlite_master']]);
   });
+
+  it('runs the start-up read on each early connection in place of the schema read, and goes on past one that fails', async () => {
+    const answers: Record<string, unknown[]> = { 'bv-app.db': [{ k: 'settings:v4', v: '{}' }], 'bv-cache.db': [] };
+    const connection = (name: string) =>
+      ({ getAllAsync: jest.fn(async () => answers[name]), execAsync: jest.fn(async () => undefined) }) as unknown as SQLite.SQLiteDatabase;
+    openAsync.mockImplementation(async (name: string) => connection(name));
+    const seen: [string, unknown][] = [];
+    const read = jest.fn(async (name: string, db: { getAllAsync: <T>(sql: string, params?: readonly string[]) => Promise<T[]> }) => {
+      seen.push([name, await db.getAllAsync('SELECT k, v FROM kv WHERE k IN (?)', ['etag:me'])]);
+      if (name === 'bv-app.db') throw new Error('no such table: kv');
+    });
+    await warmUpDatabases(['bv-app.db', 'bv-cache.db'], read);
+    expect(seen).toEqual([
+      ['bv-app.db', [{ k: 'settings:v4', v: '{}' }]],
+      ['bv-cache.db', []],
+    ]);
+    const opened = await Promise.all(openAsync.mock.results.map((r) => r.value as Promise<SQLite.SQLiteDatabase>));
+    for (const db of opened) {
+      expect(db.getAllAsync).toHaveBeenCalledWith('SELECT k, v FROM kv WHERE k IN (?)', ['etag:me']);
+      expect(db.execAsync).not.toHaveBeenCalled();
+    }
+  });
 });

@@ -1,10 +1,18 @@
 import * as SQLite from 'expo-sqlite';
 
 import { wrapExpoDatabase } from './expoSqliteHandle';
-import type { SQLiteDatabase } from './sqlite.types';
+import type { SQLiteDatabase, SQLiteParams, SQLiteWarmUpRead } from './sqlite.types';
 import { createStallGuard, guardDatabase } from './syncStall';
 
-export type { SQLiteDatabase, SQLiteParams, SQLitePrepared, SQLiteRunResult, SQLiteValue } from './sqlite.types';
+export type {
+  SQLiteDatabase,
+  SQLiteParams,
+  SQLitePrepared,
+  SQLiteRunResult,
+  SQLiteValue,
+  SQLiteWarmUpRead,
+  SQLiteWarmUpReader,
+} from './sqlite.types';
 
 const opened: SQLite.SQLiteDatabase[] = [];
 
@@ -22,7 +30,7 @@ const guard = createStallGuard(async () => {
 export function openDatabase(name: string, _directory?: string): SQLiteDatabase {
   const db = guard.run(() => SQLite.openDatabaseSync(name));
   opened.push(db);
-  return guardDatabase(wrapExpoDatabase(db), guard);
+  return guardDatabase(wrapExpoDatabase(db, true), guard);
 }
 
 /** Whether `warmUpDatabases` must have finished before the first synchronous call. */
@@ -47,18 +55,25 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
  * The browser engine runs in a worker that starts lazily; a synchronous call made before it is up
  * times out, so each database is opened asynchronously once before its first synchronous use. A
  * worker that never answers does not hold the start-up: the synchronous calls then fail (once after
- * their own wait, at once after that) and storage is simply not there.
+ * their own wait, at once after that) and storage is simply not there. `read` runs on each early
+ * connection as soon as it is open: what it reads there costs the page nothing while it waits.
  */
-export async function warmUpDatabases(names: readonly string[]): Promise<void> {
+export async function warmUpDatabases(names: readonly string[], read?: SQLiteWarmUpRead): Promise<void> {
   // One after the other: the worker sets up its storage while answering the first open, and a second
   // open arriving meanwhile would set it up again and fail.
-  for (const name of names) await settledWithin(openAndRead(name), WARM_UP_LIMIT_MS);
+  for (const name of names) await settledWithin(openAndRead(name, read), WARM_UP_LIMIT_MS);
 }
 
 // The worker's first statement costs more than any later one (the engine's code is compiled as it first
-// runs); reading the schema here pays for that while the page is still loading its scripts, instead of
-// in the first synchronous read, which holds the first frame back.
-async function openAndRead(name: string): Promise<void> {
+// runs); a read here pays for that while the page is still loading its scripts, instead of in the first
+// synchronous read, which holds the first frame back.
+async function openAndRead(name: string, read?: SQLiteWarmUpRead): Promise<void> {
   const db = await SQLite.openDatabaseAsync(name);
-  await db.execAsync('SELECT count(*) FROM sqlite_master');
+  if (!read) {
+    await db.execAsync('SELECT count(*) FROM sqlite_master');
+    return;
+  }
+  await read(name, {
+    getAllAsync: <T,>(sql: string, params?: SQLiteParams) => db.getAllAsync<T>(sql, (params ?? []) as SQLite.SQLiteBindValue[]),
+  });
 }

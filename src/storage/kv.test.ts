@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { databaseFilesHolding, sqliteTestControl } from '../../test/platform/sqlite';
+import { databaseFilesHolding, earlyConnection, sqliteTestControl } from '../../test/platform/sqlite';
+import type { SQLiteParams, SQLiteWarmUpReader } from '../platform/sqlite';
 import { pathsTestControl } from '../../test/platform/paths';
 
 type KvModule = typeof import('./kv');
@@ -26,21 +27,28 @@ function appRows(): string[] {
 }
 
 /** A fresh process whose start-up holds work until the first screen, as the app's start does. */
-function startingKv(): { kv: KvModule['kv']; hold: typeof import('../platform/afterFirstScreen') } {
-  let kv!: KvModule['kv'];
+function startingKv(): { kv: KvModule['kv']; preload: KvModule['preloadStartup']; hold: typeof import('../platform/afterFirstScreen') } {
+  let mod!: KvModule;
   let hold!: typeof import('../platform/afterFirstScreen');
   jest.isolateModules(() => {
     hold = require('../platform/afterFirstScreen');
-    kv = (require('./kv') as KvModule).kv;
+    mod = require('./kv') as KvModule;
   });
-  return { kv, hold };
+  return { kv: mod.kv, preload: mod.preloadStartup, hold };
+}
+
+function databaseFile(file: 'app' | 'cache'): string {
+  return file === 'app' ? join(root(), 'default', 'bv-app.db') : join(root(), 'dirs', readdirSync(join(root(), 'dirs'))[0], 'bv-cache.db');
+}
+
+/** The browser's early connection to the app or the cache database. */
+function earlyConnectionTo(file: 'app' | 'cache'): SQLiteWarmUpReader {
+  return file === 'app' ? earlyConnection('bv-app.db') : earlyConnection('bv-cache.db', freshKv().cacheDirectoryForDatabases());
 }
 
 /** Changes a database file with a connection of its own, behind the module's back. */
 function writeBehind(file: 'app' | 'cache', sql: string): void {
-  const path =
-    file === 'app' ? join(root(), 'default', 'bv-app.db') : join(root(), 'dirs', readdirSync(join(root(), 'dirs'))[0], 'bv-cache.db');
-  const db = new Database(path);
+  const db = new Database(databaseFile(file));
   db.exec(sql);
   db.close();
 }
@@ -153,6 +161,63 @@ describe('kv', () => {
       hold.firstScreenDrawn();
       jest.runOnlyPendingTimers();
       expect(kv.getItemSync('settings:v4')).toBe('{}');
+    });
+  });
+
+  describe('read early during a start-up', () => {
+    const STARTUP_KEYS = ['etag:me', 'bv-query-cache'];
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('answers the settings and the first cache keys it read without opening either database', async () => {
+      const before = freshKv().kv;
+      before.setItemSync('settings:v4', '{"theme":"dark"}');
+      before.setItemSync('settings:storage_split_v1', '1');
+      before.setItemSync('etag:me', '{"me":1}');
+      before.removeItemSync('bv-query-cache');
+      const { kv, preload, hold } = startingKv();
+      hold.holdUntilFirstScreen();
+      await preload('bv-app.db', earlyConnectionTo('app'), STARTUP_KEYS);
+      await preload('bv-cache.db', earlyConnectionTo('cache'), STARTUP_KEYS);
+      sqliteTestControl.opened.length = 0;
+
+      expect(kv.getItemSync('settings:v4')).toBe('{"theme":"dark"}');
+      expect(kv.getItemSync('settings:absent')).toBeNull();
+      expect(kv.getItemSync('etag:me')).toBe('{"me":1}');
+      expect(kv.getItemSync('bv-query-cache')).toBeNull();
+      expect([...kv.getItemsSync(['etag:me', 'bv-query-cache', 'settings:v4']).keys()]).toEqual(['etag:me', 'settings:v4']);
+      expect(sqliteTestControl.opened).toEqual([]);
+
+      // After the first screen the files answer again.
+      writeBehind('cache', "UPDATE kv SET v = 'later' WHERE k = 'etag:me'");
+      hold.firstScreenDrawn();
+      jest.runOnlyPendingTimers();
+      expect(kv.getItemSync('etag:me')).toBe('later');
+    });
+
+    it('keeps what changed while the read was on its way, and reads as usual after a read that failed', async () => {
+      freshKv().kv.setItemSync('etag:me', 'stored');
+      const { kv, preload, hold } = startingKv();
+      hold.holdUntilFirstScreen();
+      let answer!: () => void;
+      const slow: SQLiteWarmUpReader = {
+        getAllAsync: <T,>(sql: string, params?: SQLiteParams) =>
+          new Promise<T[]>((resolve) => (answer = () => resolve(earlyConnectionTo('cache').getAllAsync<T>(sql, params)))),
+      };
+      const arriving = preload('bv-cache.db', slow, STARTUP_KEYS);
+      kv.setItemSync('etag:me', 'newer');
+      answer();
+      await arriving;
+      expect(kv.getItemSync('etag:me')).toBe('newer');
+      // Nothing the late read brought stands in for the files.
+      writeBehind('cache', "INSERT INTO kv (k, v) VALUES ('bv-query-cache', 'q') ON CONFLICT(k) DO UPDATE SET v = 'q'");
+      expect(kv.getItemSync('bv-query-cache')).toBe('q');
+
+      const next = startingKv();
+      next.hold.holdUntilFirstScreen();
+      await next.preload('bv-app.db', { getAllAsync: () => Promise.reject(new Error('no such table: kv')) }, STARTUP_KEYS);
+      writeBehind('app', "INSERT INTO kv (k, v) VALUES ('settings:late', 'x') ON CONFLICT(k) DO UPDATE SET v = 'x'");
+      expect(next.kv.getItemSync('settings:late')).toBe('x');
     });
   });
 

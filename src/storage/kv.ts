@@ -1,10 +1,12 @@
 import { afterFirstScreen, isHoldingForFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDirectoryUri } from '../platform/paths';
-import { openDatabase, type SQLiteDatabase, type SQLitePrepared } from '../platform/sqlite';
+import { openDatabase, type SQLiteDatabase, type SQLitePrepared, type SQLiteWarmUpReader } from '../platform/sqlite';
 
 export const APP_DB_NAME = 'bv-app.db';
 export const CACHE_DB_NAME = 'bv-cache.db';
 const SETTINGS_PREFIX = 'settings:';
+// The range holds exactly the keys that begin with "settings:" (";" follows ":").
+const SETTINGS_RANGE = "SELECT k, v FROM kv WHERE k >= 'settings:' AND k < 'settings;'";
 const SPLIT_MARKER = 'settings:storage_split_v1';
 
 // Every statement is prepared on its first use: in a browser each preparation is a round trip to the
@@ -44,6 +46,9 @@ let startupCopyKept = false;
 // The app database holds only settings, few and small: during a start-up they are read in one query as
 // it opens, and a setting not among them is known to be absent.
 let startupSettingsKnown = false;
+// Counts the changes made through this module; a read made on an early connection is kept only if
+// nothing changed while it was on its way.
+let changes = 0;
 
 /** Whether `DELETE … WHERE k LIKE prefix%` may reach `key` (SQLite's LIKE ignores the case of ASCII letters). */
 function mayMatchPrefix(key: string, prefix: string): boolean {
@@ -84,14 +89,46 @@ function readValue(open: OpenDb, key: string): string | null {
 }
 
 function readStartupSettings(app: OpenDb): void {
-  if (!startupCopyHeld()) return;
+  if (!startupCopyHeld() || startupSettingsKnown) return;
   try {
-    // The range holds exactly the keys that begin with "settings:" (";" follows ":").
-    const rows = app.db.getAllSync<{ k: string; v: string }>("SELECT k, v FROM kv WHERE k >= 'settings:' AND k < 'settings;'");
+    const rows = app.db.getAllSync<{ k: string; v: string }>(SETTINGS_RANGE);
     for (const row of rows) keepForStartup(row.k, row.v);
     startupSettingsKnown = true;
   } catch {
     // Each setting is then read on its own.
+  }
+}
+
+/**
+ * Reads what a start-up reads first on a connection the browser opened early, while the app's scripts
+ * still load: every setting from the app database, and `cacheKeys` from the cache database. What it
+ * finds (absent keys included) goes into the start-up copy, so the first screen asks the database
+ * worker for none of it. A key read or changed here meanwhile keeps what it has; a read that fails, or
+ * that crosses a change, is dropped and the key is read as usual.
+ */
+export async function preloadStartup(name: string, db: SQLiteWarmUpReader, cacheKeys: readonly string[]): Promise<void> {
+  if (!startupCopyHeld()) return;
+  const before = changes;
+  const keep = (key: string, value: string | null) => {
+    if (!startupCopy.has(key)) keepForStartup(key, value);
+  };
+  try {
+    if (name === APP_DB_NAME) {
+      const rows = await db.getAllAsync<{ k: string; v: string }>(SETTINGS_RANGE);
+      if (changes !== before || startupSettingsKnown || !startupCopyHeld()) return;
+      for (const row of rows) keep(row.k, row.v);
+      startupSettingsKnown = true;
+    } else if (name === CACHE_DB_NAME && cacheKeys.length > 0) {
+      const rows = await db.getAllAsync<{ k: string; v: string }>(
+        `SELECT k, v FROM kv WHERE k IN (${cacheKeys.map(() => '?').join(', ')})`,
+        cacheKeys,
+      );
+      if (changes !== before || !startupCopyHeld()) return;
+      const found = new Map(rows.map((r) => [r.k, r.v]));
+      for (const key of cacheKeys) keep(key, found.get(key) ?? null);
+    }
+  } catch {
+    // A first start has no table yet; its keys are read as usual.
   }
 }
 
@@ -132,6 +169,9 @@ export function cacheDirectoryForDatabases(): string | undefined {
  * before the marker is there finds nothing.
  */
 function migrateOnce(): void {
+  // Known from the start-up copy, the marker needs no app database opened.
+  const known = startupValue(SPLIT_MARKER);
+  if (known !== undefined && known !== null) return;
   const app = openApp();
   try {
     if (readValue(app, SPLIT_MARKER) !== null) return;
@@ -176,6 +216,9 @@ export function purgeDeletedCacheData(): void {
 
 export const kv = {
   getItemSync(key: string): string | null {
+    // A key the start-up copy knows is answered without opening its database.
+    const kept = startupValue(key);
+    if (kept !== undefined) return kept;
     return readValue(route(key), key);
   },
   /** The stored values of `keys`, absent ones left out; keys of one database are read in one query. */
@@ -183,11 +226,16 @@ export const kv = {
     const found = new Map<string, string>();
     const byDb = new Map<OpenDb, string[]>();
     for (const key of keys) {
-      // Opened first: opening the app database during a start-up is what reads its settings.
-      const db = route(key);
       const kept = startupValue(key);
       if (kept !== undefined) {
         if (kept !== null) found.set(key, kept);
+        continue;
+      }
+      // Opening the app database during a start-up is what reads its settings: they are asked again.
+      const db = route(key);
+      const known = startupValue(key);
+      if (known !== undefined) {
+        if (known !== null) found.set(key, known);
         continue;
       }
       byDb.set(db, [...(byDb.get(db) ?? []), key]);
@@ -203,6 +251,7 @@ export const kv = {
     return found;
   },
   setItemSync(key: string, value: string): void {
+    changes += 1;
     startupCopy.delete(key);
     route(key).stmts.set.runSync([key, value]);
     keepForStartup(key, value);
@@ -212,6 +261,7 @@ export const kv = {
    * process reads back through the database.
    */
   setItemSoon(key: string, value: string): void {
+    changes += 1;
     startupCopy.delete(key);
     let write: Promise<unknown>;
     try {
@@ -223,16 +273,19 @@ export const kv = {
     keepForStartup(key, value);
   },
   removeItemSync(key: string): void {
+    changes += 1;
     startupCopy.delete(key);
     route(key).stmts.remove.runSync([key]);
     keepForStartup(key, null);
   },
   removeByPrefixSync(prefix: string): void {
+    changes += 1;
     for (const key of startupCopy.keys()) if (mayMatchPrefix(key, prefix)) startupCopy.delete(key);
     route(prefix).stmts.removeLike.runSync([likePrefixPattern(prefix)]);
   },
   /** Deletes every cache-side key except those beginning with one of `keepPrefixes`. */
   clearCacheSync(keepPrefixes: readonly string[] = []): void {
+    changes += 1;
     const cache = openCache();
     for (const key of startupCopy.keys()) {
       if (!key.startsWith(SETTINGS_PREFIX) && !keepPrefixes.some((p) => key.startsWith(p))) startupCopy.delete(key);
