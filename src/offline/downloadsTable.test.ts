@@ -72,7 +72,7 @@ describe('the downloads table looked up early in a browser start', () => {
     const m = fresh();
     let answer!: () => void;
     // The look-up read the schema before the write created the tables.
-    const slow = { getAllAsync: <T,>() => new Promise<T[]>((resolve) => (answer = () => resolve([{ n: 0 } as T]))) };
+    const slow = { ...early(m), getAllAsync: <T,>() => new Promise<T[]>((resolve) => (answer = () => resolve([{ n: 0 } as T]))) };
     const arriving = m.schema.preloadOfflineTables(slow);
     m.table.putDownload(record(5));
     answer();

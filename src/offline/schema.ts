@@ -1,4 +1,4 @@
-import type { SQLiteDatabase, SQLiteWarmUpReader } from '../platform/sqlite';
+import type { SQLiteDatabase, SQLiteEarlyConnection } from '../platform/sqlite';
 import { cacheDatabase } from '../storage/kv';
 
 // One unsent progress save per student and lesson; a save never merges into another student's row.
@@ -79,7 +79,7 @@ export function existingOfflineDatabase(): SQLiteDatabase | null {
  * Looks the tables up on a connection the browser opened early, while the app's scripts still load; a
  * start that finds them missing then lists its (no) downloads without asking the database worker.
  */
-export async function preloadOfflineTables(db: SQLiteWarmUpReader): Promise<void> {
+export async function preloadOfflineTables(db: SQLiteEarlyConnection): Promise<void> {
   try {
     const rows = await db.getAllAsync<{ n: number }>(TABLES_FOUND, [...OFFLINE_TABLE_NAMES]);
     // Tables created meanwhile are there whatever the read saw.

@@ -10,7 +10,7 @@ export type {
   SQLiteRunResult,
   SQLiteValue,
   SQLiteWarmUpRead,
-  SQLiteWarmUpReader,
+  SQLiteEarlyConnection,
 } from './sqlite.types';
 
 function toPath(directory: string): string {

@@ -34,10 +34,14 @@ export interface SQLiteDatabase {
   withTransactionSync(task: () => void): void;
 }
 
-/** A connection the browser's start-up opened early; it answers reads asynchronously. */
-export interface SQLiteWarmUpReader {
+/**
+ * A database the browser's start-up opened early, before any synchronous call; it answers
+ * asynchronously, in turn with every call on the same database.
+ */
+export interface SQLiteEarlyConnection {
   getAllAsync<T>(sql: string, params?: SQLiteParams): Promise<T[]>;
+  runAsync(sql: string, params?: SQLiteParams): Promise<void>;
 }
 
 /** What the start-up reads on an early connection as soon as it has opened. */
-export type SQLiteWarmUpRead = (name: string, db: SQLiteWarmUpReader) => Promise<void>;
+export type SQLiteWarmUpRead = (name: string, db: SQLiteEarlyConnection) => Promise<void>;

@@ -11,7 +11,7 @@ export type {
   SQLiteRunResult,
   SQLiteValue,
   SQLiteWarmUpRead,
-  SQLiteWarmUpReader,
+  SQLiteEarlyConnection,
 } from './sqlite.types';
 
 const opened: SQLite.SQLiteDatabase[] = [];
@@ -73,7 +73,13 @@ async function openAndRead(name: string, read?: SQLiteWarmUpRead): Promise<void>
     await db.execAsync('SELECT count(*) FROM sqlite_master');
     return;
   }
+  // The worker keeps one engine connection per file: what is written here, the synchronous handle
+  // opened later reads.
+  const bind = (params?: SQLiteParams) => (params ?? []) as SQLite.SQLiteBindValue[];
   await read(name, {
-    getAllAsync: <T,>(sql: string, params?: SQLiteParams) => db.getAllAsync<T>(sql, (params ?? []) as SQLite.SQLiteBindValue[]),
+    getAllAsync: <T,>(sql: string, params?: SQLiteParams) => db.getAllAsync<T>(sql, bind(params)),
+    runAsync: async (sql, params) => {
+      await db.runAsync(sql, bind(params));
+    },
   });
 }

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { databaseFilesHolding, earlyConnection, sqliteTestControl } from '../../test/platform/sqlite';
-import type { SQLiteParams, SQLiteWarmUpReader } from '../platform/sqlite';
+import type { SQLiteParams, SQLiteEarlyConnection } from '../platform/sqlite';
 import { pathsTestControl } from '../../test/platform/paths';
 
 type KvModule = typeof import('./kv');
@@ -42,7 +42,7 @@ function databaseFile(file: 'app' | 'cache'): string {
 }
 
 /** The browser's early connection to the app or the cache database. */
-function earlyConnectionTo(file: 'app' | 'cache'): SQLiteWarmUpReader {
+function earlyConnectionTo(file: 'app' | 'cache'): SQLiteEarlyConnection {
   return file === 'app' ? earlyConnection('bv-app.db') : earlyConnection('bv-cache.db', freshKv().cacheDirectoryForDatabases());
 }
 
@@ -186,7 +186,12 @@ describe('kv', () => {
       expect(kv.getItemSync('etag:me')).toBe('{"me":1}');
       expect(kv.getItemSync('bv-query-cache')).toBeNull();
       expect([...kv.getItemsSync(['etag:me', 'bv-query-cache', 'settings:v4']).keys()]).toEqual(['etag:me', 'settings:v4']);
+      // A write not waited for goes through the early connection as well.
+      kv.setItemSoon('startup', '{"ready":2}');
+      await Promise.resolve();
       expect(sqliteTestControl.opened).toEqual([]);
+      expect(kv.getItemSync('startup')).toBe('{"ready":2}');
+      expect(freshKv().kv.getItemSync('startup')).toBe('{"ready":2}');
 
       // After the first screen the files answer again.
       writeBehind('cache', "UPDATE kv SET v = 'later' WHERE k = 'etag:me'");
@@ -200,7 +205,8 @@ describe('kv', () => {
       const { kv, preload, hold } = startingKv();
       hold.holdUntilFirstScreen();
       let answer!: () => void;
-      const slow: SQLiteWarmUpReader = {
+      const slow: SQLiteEarlyConnection = {
+        ...earlyConnectionTo('cache'),
         getAllAsync: <T,>(sql: string, params?: SQLiteParams) =>
           new Promise<T[]>((resolve) => (answer = () => resolve(earlyConnectionTo('cache').getAllAsync<T>(sql, params)))),
       };
@@ -215,7 +221,7 @@ describe('kv', () => {
 
       const next = startingKv();
       next.hold.holdUntilFirstScreen();
-      await next.preload('bv-app.db', { getAllAsync: () => Promise.reject(new Error('no such table: kv')) }, STARTUP_KEYS);
+      await next.preload('bv-app.db', { ...earlyConnectionTo('app'), getAllAsync: () => Promise.reject(new Error('no such table: kv')) }, STARTUP_KEYS);
       writeBehind('app', "INSERT INTO kv (k, v) VALUES ('settings:late', 'x') ON CONFLICT(k) DO UPDATE SET v = 'x'");
       expect(next.kv.getItemSync('settings:late')).toBe('x');
     });

@@ -1,6 +1,6 @@
 import { afterFirstScreen, isHoldingForFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDirectoryUri } from '../platform/paths';
-import { openDatabase, type SQLiteDatabase, type SQLitePrepared, type SQLiteWarmUpReader } from '../platform/sqlite';
+import { openDatabase, type SQLiteDatabase, type SQLiteEarlyConnection, type SQLitePrepared } from '../platform/sqlite';
 
 export const APP_DB_NAME = 'bv-app.db';
 export const CACHE_DB_NAME = 'bv-cache.db';
@@ -46,6 +46,9 @@ let startupCopyKept = false;
 // The app database holds only settings, few and small: during a start-up they are read in one query as
 // it opens, and a setting not among them is known to be absent.
 let startupSettingsKnown = false;
+// The browser's early connections whose read found the table, while the start-up lasts: a write not
+// waited for goes there instead of opening the synchronous handle before the first screen.
+const earlyConnections = new Map<string, SQLiteEarlyConnection>();
 // Counts the changes made through this module; a read made on an early connection is kept only if
 // nothing changed while it was on its way.
 let changes = 0;
@@ -62,6 +65,7 @@ function startupCopyHeld(): boolean {
     startupCopyKept = true;
     afterFirstScreen(() => {
       startupCopy.clear();
+      earlyConnections.clear();
       startupCopyKept = false;
       startupSettingsKnown = false;
     });
@@ -106,7 +110,7 @@ function readStartupSettings(app: OpenDb): void {
  * worker for none of it. A key read or changed here meanwhile keeps what it has; a read that fails, or
  * that crosses a change, is dropped and the key is read as usual.
  */
-export async function preloadStartup(name: string, db: SQLiteWarmUpReader, cacheKeys: readonly string[]): Promise<void> {
+export async function preloadStartup(name: string, db: SQLiteEarlyConnection, cacheKeys: readonly string[]): Promise<void> {
   if (!startupCopyHeld()) return;
   const before = changes;
   const keep = (key: string, value: string | null) => {
@@ -115,7 +119,9 @@ export async function preloadStartup(name: string, db: SQLiteWarmUpReader, cache
   try {
     if (name === APP_DB_NAME) {
       const rows = await db.getAllAsync<{ k: string; v: string }>(SETTINGS_RANGE);
-      if (changes !== before || startupSettingsKnown || !startupCopyHeld()) return;
+      if (!startupCopyHeld()) return;
+      earlyConnections.set(name, db);
+      if (changes !== before || startupSettingsKnown) return;
       for (const row of rows) keep(row.k, row.v);
       startupSettingsKnown = true;
     } else if (name === CACHE_DB_NAME && cacheKeys.length > 0) {
@@ -123,7 +129,9 @@ export async function preloadStartup(name: string, db: SQLiteWarmUpReader, cache
         `SELECT k, v FROM kv WHERE k IN (${cacheKeys.map(() => '?').join(', ')})`,
         cacheKeys,
       );
-      if (changes !== before || !startupCopyHeld()) return;
+      if (!startupCopyHeld()) return;
+      earlyConnections.set(name, db);
+      if (changes !== before) return;
       const found = new Map(rows.map((r) => [r.k, r.v]));
       for (const key of cacheKeys) keep(key, found.get(key) ?? null);
     }
@@ -263,9 +271,11 @@ export const kv = {
   setItemSoon(key: string, value: string): void {
     changes += 1;
     startupCopy.delete(key);
+    const settings = key.startsWith(SETTINGS_PREFIX);
+    const early = (settings ? appDb : cacheDb) ? undefined : earlyConnections.get(settings ? APP_DB_NAME : CACHE_DB_NAME);
     let write: Promise<unknown>;
     try {
-      write = route(key).db.runAsync(STATEMENTS.set, [key, value]);
+      write = early && startupCopyHeld() ? early.runAsync(STATEMENTS.set, [key, value]) : route(key).db.runAsync(STATEMENTS.set, [key, value]);
     } catch {
       return;
     }

@@ -8,7 +8,7 @@ import type {
   SQLitePrepared,
   SQLiteValue,
   SQLiteWarmUpRead,
-  SQLiteWarmUpReader,
+  SQLiteEarlyConnection,
 } from '../../src/platform/sqlite.types';
 
 export type {
@@ -18,7 +18,7 @@ export type {
   SQLiteRunResult,
   SQLiteValue,
   SQLiteWarmUpRead,
-  SQLiteWarmUpReader,
+  SQLiteEarlyConnection,
 } from '../../src/platform/sqlite.types';
 
 type Bindable = string | number | bigint | null | Buffer;
@@ -70,12 +70,20 @@ function fileOf(name: string, directory?: string): string {
  * A connection of its own to the file `openDatabase(name, directory)` opens, answering reads
  * asynchronously as the browser's early connections do.
  */
-export function earlyConnection(name: string, directory?: string): SQLiteWarmUpReader {
+export function earlyConnection(name: string, directory?: string): SQLiteEarlyConnection {
   return {
     getAllAsync: async <T,>(sql: string, params?: SQLiteParams) => {
       const db = new Database(fileOf(name, directory));
       try {
         return db.prepare(sql).all(...bind(params)) as T[];
+      } finally {
+        db.close();
+      }
+    },
+    runAsync: async (sql, params) => {
+      const db = new Database(fileOf(name, directory));
+      try {
+        db.prepare(sql).run(...bind(params));
       } finally {
         db.close();
       }

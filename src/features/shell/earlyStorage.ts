@@ -1,11 +1,11 @@
 import { STARTUP_CACHE_KEYS } from '../../api/storedKeys';
 import { preloadOfflineTables } from '../../offline/schema';
-import { warmUpDatabases, type SQLiteWarmUpReader } from '../../platform/sqlite';
+import { warmUpDatabases, type SQLiteEarlyConnection } from '../../platform/sqlite';
 import { APP_DB_NAME, CACHE_DB_NAME, preloadStartup } from '../../storage/kv';
 
 let started: Promise<void> | null = null;
 
-async function readEarly(name: string, db: SQLiteWarmUpReader): Promise<void> {
+async function readEarly(name: string, db: SQLiteEarlyConnection): Promise<void> {
   await preloadStartup(name, db, STARTUP_CACHE_KEYS);
   if (name === CACHE_DB_NAME) await preloadOfflineTables(db);
 }
