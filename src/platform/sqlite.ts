@@ -3,15 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase, SQLiteWarmUpRead } from './sqlite.types';
 
-export type {
-  SQLiteDatabase,
-  SQLiteParams,
-  SQLitePrepared,
-  SQLiteRunResult,
-  SQLiteValue,
-  SQLiteWarmUpRead,
-  SQLiteEarlyConnection,
-} from './sqlite.types';
+export type * from './sqlite.types';
 
 function toPath(directory: string): string {
   // expo-sqlite wants a file-system path; the file-system module hands out file:// addresses.

@@ -4,15 +4,7 @@ import { wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase, SQLiteParams, SQLiteWarmUpRead } from './sqlite.types';
 import { createStallGuard, guardDatabase } from './syncStall';
 
-export type {
-  SQLiteDatabase,
-  SQLiteParams,
-  SQLitePrepared,
-  SQLiteRunResult,
-  SQLiteValue,
-  SQLiteWarmUpRead,
-  SQLiteEarlyConnection,
-} from './sqlite.types';
+export type * from './sqlite.types';
 
 const opened: SQLite.SQLiteDatabase[] = [];
 

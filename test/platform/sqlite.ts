@@ -11,15 +11,7 @@ import type {
   SQLiteEarlyConnection,
 } from '../../src/platform/sqlite.types';
 
-export type {
-  SQLiteDatabase,
-  SQLiteParams,
-  SQLitePrepared,
-  SQLiteRunResult,
-  SQLiteValue,
-  SQLiteWarmUpRead,
-  SQLiteEarlyConnection,
-} from '../../src/platform/sqlite.types';
+export type * from '../../src/platform/sqlite.types';
 
 type Bindable = string | number | bigint | null | Buffer;
 
