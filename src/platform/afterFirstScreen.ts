@@ -30,9 +30,13 @@ function runPending(): void {
   for (const task of tasks) runQuietly(task);
 }
 
-/** From now until `firstScreenDrawn`, `afterFirstScreen` keeps its tasks back. */
+/**
+ * From now until `firstScreenDrawn`, `afterFirstScreen` keeps its tasks back. Asked again during the
+ * hold, the limit counts from then: the browser's entry holds before the app's own code has loaded,
+ * and a slow load must not use up the time the first screen is given.
+ */
 export function holdUntilFirstScreen(limitMs: number = HOLD_LIMIT_MS): void {
-  if (held) return;
+  if (limitTimer !== null) clearTimeout(limitTimer);
   held = true;
   limitTimer = setTimeout(runPending, limitMs);
 }
