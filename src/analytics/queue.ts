@@ -42,6 +42,7 @@ const REMOVE_CHUNK = 200;
 
 interface Statements {
   db: SQLiteDatabase;
+  insert: SQLitePrepared;
   count: SQLitePrepared;
   trim: SQLitePrepared;
   take: SQLitePrepared;
@@ -61,6 +62,7 @@ export function createSqliteStore(cap: number = MAX_QUEUED_EVENTS): AnalyticsQue
     db.execSync(SCHEMA);
     stmts = {
       db,
+      insert: db.prepareSync(INSERT),
       count: db.prepareSync('SELECT COUNT(*) AS n FROM events WHERE user_id = ?'),
       trim: db.prepareSync('DELETE FROM events WHERE id IN (SELECT id FROM events WHERE user_id = ? ORDER BY id LIMIT ?)'),
       take: db.prepareSync('SELECT id, t, name, props FROM events WHERE user_id = ? ORDER BY id LIMIT ?'),
@@ -78,7 +80,7 @@ export function createSqliteStore(cap: number = MAX_QUEUED_EVENTS): AnalyticsQue
         const s = open();
         // Not waited for: the event of a student leaving the app would otherwise hold the page as it
         // goes (in a browser, a reload waits for it); every later call still sees the row.
-        s.db.runSoon(INSERT, [ownerId(), Math.trunc(row.t), row.name, row.props]);
+        s.insert.runSoon([ownerId(), Math.trunc(row.t), row.name, row.props]);
         cached = cached === null ? countNow(s) : cached + 1;
         if (cached > cap) {
           s.trim.runSync([ownerId(), cached - cap]);

@@ -7,6 +7,15 @@ function bind(params?: SQLiteParams): SQLite.SQLiteBindParams {
 }
 
 /**
+ * Runs a prepared statement without waiting: the one message it posts reaches the worker ahead of any
+ * call made after it. (The database's own `runAsync` prepares first and posts the run only once that
+ * answer is back, so later calls would overtake it.)
+ */
+export function soon(stmt: SQLite.SQLiteStatement, params?: SQLiteParams): void {
+  stmt.executeAsync(bind(params)).catch(() => undefined);
+}
+
+/**
  * Narrows an expo-sqlite database to the calls the app uses. `inWorker`: the engine answers from a
  * worker that handles calls in the order they are posted, so a write need not be waited for to be
  * applied before the calls after it.
@@ -17,14 +26,6 @@ export function wrapExpoDatabase(db: SQLite.SQLiteDatabase, inWorker = false): S
     runSync: (sql, params) => {
       const r = db.runSync(sql, bind(params));
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
-    },
-    runAsync: async (sql, params) => {
-      const r = await db.runAsync(sql, bind(params));
-      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
-    },
-    runSoon: (sql, params) => {
-      if (inWorker) db.runAsync(sql, bind(params)).catch(() => undefined);
-      else db.runSync(sql, bind(params));
     },
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => db.getFirstSync<T>(sql, bind(params)) ?? null,
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => db.getAllSync<T>(sql, bind(params)),
@@ -38,6 +39,10 @@ export function wrapExpoDatabase(db: SQLite.SQLiteDatabase, inWorker = false): S
         },
         getFirstSync: <T,>(params?: SQLiteParams) => (stmt.executeSync<T>(bind(params)).getFirstSync() as T | null) ?? null,
         getAllSync: <T,>(params?: SQLiteParams) => stmt.executeSync<T>(bind(params)).getAllSync() as T[],
+        runSoon: (params) => {
+          if (inWorker) soon(stmt, params);
+          else stmt.executeSync(bind(params));
+        },
       };
     },
     withTransactionSync: (task) => db.withTransactionSync(task),

@@ -6,8 +6,18 @@ export interface SQLiteRunResult {
   lastInsertRowId: number;
 }
 
+/** A write applied before any call made after it on its database. */
+export interface SQLiteSoonWrite {
+  /**
+   * Where waiting for the write would hold the page (the browser's storage worker, which handles calls
+   * in the order they are posted) the caller goes on at once and a failure is lost; elsewhere it runs
+   * at once and throws as `runSync` does.
+   */
+  runSoon(params?: SQLiteParams): void;
+}
+
 /** A statement prepared once and run many times; it lives as long as its database. */
-export interface SQLitePrepared {
+export interface SQLitePrepared extends SQLiteSoonWrite {
   runSync(params?: SQLiteParams): SQLiteRunResult;
   getFirstSync<T>(params?: SQLiteParams): T | null;
   getAllSync<T>(params?: SQLiteParams): T[];
@@ -17,17 +27,6 @@ export interface SQLitePrepared {
 export interface SQLiteDatabase {
   execSync(sql: string): void;
   runSync(sql: string, params?: SQLiteParams): SQLiteRunResult;
-  /**
-   * A write whose caller goes on at once; it is applied in turn with the calls made before it. In a
-   * browser the page is not held while the storage worker writes.
-   */
-  runAsync(sql: string, params?: SQLiteParams): Promise<SQLiteRunResult>;
-  /**
-   * A write applied before any call made after it. Where waiting for it would hold the page (the
-   * browser's storage worker) the caller goes on at once and a failure is lost; elsewhere it runs at
-   * once and throws as `runSync` does.
-   */
-  runSoon(sql: string, params?: SQLiteParams): void;
   getFirstSync<T>(sql: string, params?: SQLiteParams): T | null;
   getAllSync<T>(sql: string, params?: SQLiteParams): T[];
   prepareSync(sql: string): SQLitePrepared;
@@ -36,11 +35,12 @@ export interface SQLiteDatabase {
 
 /**
  * A database the browser's start-up opened early, before any synchronous call; it answers
- * asynchronously, in turn with every call on the same database.
+ * asynchronously. Its statements are the engine's connection to that file, the one the synchronous
+ * handle opened later uses too.
  */
 export interface SQLiteEarlyConnection {
   getAllAsync<T>(sql: string, params?: SQLiteParams): Promise<T[]>;
-  runAsync(sql: string, params?: SQLiteParams): Promise<void>;
+  prepareAsync(sql: string): Promise<SQLiteSoonWrite>;
 }
 
 /** What the start-up reads on an early connection as soon as it has opened. */

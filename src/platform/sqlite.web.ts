@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { wrapExpoDatabase } from './expoSqliteHandle';
+import { soon, wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase, SQLiteParams, SQLiteWarmUpRead } from './sqlite.types';
 import { createStallGuard, guardDatabase } from './syncStall';
 
@@ -70,8 +70,9 @@ async function openAndRead(name: string, read?: SQLiteWarmUpRead): Promise<void>
   const bind = (params?: SQLiteParams) => (params ?? []) as SQLite.SQLiteBindValue[];
   await read(name, {
     getAllAsync: <T,>(sql: string, params?: SQLiteParams) => db.getAllAsync<T>(sql, bind(params)),
-    runAsync: async (sql, params) => {
-      await db.runAsync(sql, bind(params));
+    prepareAsync: async (sql) => {
+      const stmt = await db.prepareAsync(sql);
+      return { runSoon: (params) => soon(stmt, params) };
     },
   });
 }

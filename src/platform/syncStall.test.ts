@@ -13,16 +13,15 @@ function bridge() {
   const db: SQLiteDatabase = {
     execSync: () => answer('exec', undefined),
     runSync: () => answer('run', { changes: 1, lastInsertRowId: 1 }),
-    runAsync: async () => answer('runAsync', { changes: 1, lastInsertRowId: 1 }),
-    runSoon: () => {
-      answer('runSoon', undefined);
-    },
     getFirstSync: <T,>() => answer('first', { v: 'x' } as T),
     getAllSync: <T,>() => answer('all', [] as T[]),
     prepareSync: () => ({
       runSync: () => answer('stmt.run', { changes: 1, lastInsertRowId: 1 }),
       getFirstSync: <T,>() => answer('stmt.first', { v: 'x' } as T),
       getAllSync: <T,>() => answer('stmt.all', [] as T[]),
+      runSoon: () => {
+        answer('stmt.soon', undefined);
+      },
     }),
     withTransactionSync: (task) => {
       answer('begin', undefined);

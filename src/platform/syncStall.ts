@@ -56,6 +56,8 @@ function guardPrepared(stmt: SQLitePrepared, guard: StallGuard): SQLitePrepared 
     runSync: (params) => guard.run(() => stmt.runSync(params)),
     getFirstSync: <T,>(params?: Parameters<SQLitePrepared['getFirstSync']>[0]) => guard.run(() => stmt.getFirstSync<T>(params)),
     getAllSync: <T,>(params?: Parameters<SQLitePrepared['getAllSync']>[0]) => guard.run(() => stmt.getAllSync<T>(params)),
+    // Nothing waits on it: it is answered once the worker is through what came before.
+    runSoon: (params) => stmt.runSoon(params),
   };
 }
 
@@ -65,8 +67,6 @@ export function guardDatabase(db: SQLiteDatabase, guard: StallGuard): SQLiteData
     execSync: (sql) => guard.run(() => db.execSync(sql)),
     runSync: (sql, params) => guard.run(() => db.runSync(sql, params)),
     // Nothing waits on an asynchronous call: it is answered once the worker is through what came before.
-    runAsync: (sql, params) => db.runAsync(sql, params),
-    runSoon: (sql, params) => db.runSoon(sql, params),
     getFirstSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getFirstSync']>[1]) => guard.run(() => db.getFirstSync<T>(sql, params)),
     getAllSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getAllSync']>[1]) => guard.run(() => db.getAllSync<T>(sql, params)),
     prepareSync: (sql) => guardPrepared(guard.run(() => db.prepareSync(sql)), guard),

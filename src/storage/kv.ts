@@ -1,6 +1,12 @@
 import { afterFirstScreen, isHoldingForFirstScreen } from '../platform/afterFirstScreen';
 import { cacheDirectoryUri } from '../platform/paths';
-import { openDatabase, type SQLiteDatabase, type SQLiteEarlyConnection, type SQLitePrepared } from '../platform/sqlite';
+import {
+  openDatabase,
+  type SQLiteDatabase,
+  type SQLiteEarlyConnection,
+  type SQLitePrepared,
+  type SQLiteSoonWrite,
+} from '../platform/sqlite';
 
 export const APP_DB_NAME = 'bv-app.db';
 export const CACHE_DB_NAME = 'bv-cache.db';
@@ -46,9 +52,10 @@ let startupCopyKept = false;
 // The app database holds only settings, few and small: during a start-up they are read in one query as
 // it opens, and a setting not among them is known to be absent.
 let startupSettingsKnown = false;
-// The browser's early connections whose read found the table, while the start-up lasts: a write not
-// waited for goes there instead of opening the synchronous handle before the first screen.
-const earlyConnections = new Map<string, SQLiteEarlyConnection>();
+// The upsert prepared on each browser's early connection whose read found the table, while the start-up
+// lasts: a write not waited for goes there instead of opening the synchronous handle before the first
+// screen.
+const earlyUpserts = new Map<string, SQLiteSoonWrite>();
 // Counts the changes made through this module; a read made on an early connection is kept only if
 // nothing changed while it was on its way.
 let changes = 0;
@@ -65,7 +72,7 @@ function startupCopyHeld(): boolean {
     startupCopyKept = true;
     afterFirstScreen(() => {
       startupCopy.clear();
-      earlyConnections.clear();
+      earlyUpserts.clear();
       startupCopyKept = false;
       startupSettingsKnown = false;
     });
@@ -112,32 +119,36 @@ function readStartupSettings(app: OpenDb): void {
  */
 export async function preloadStartup(name: string, db: SQLiteEarlyConnection, cacheKeys: readonly string[]): Promise<void> {
   if (!startupCopyHeld()) return;
+  const settings = name === APP_DB_NAME;
+  if (!settings && (name !== CACHE_DB_NAME || cacheKeys.length === 0)) return;
   const before = changes;
+  let rows: { k: string; v: string }[];
+  let upsert: SQLiteSoonWrite | null;
+  try {
+    // The upsert is prepared beside the read: on a first start, with no table yet, both fail.
+    [rows, upsert] = await Promise.all([
+      settings
+        ? db.getAllAsync<{ k: string; v: string }>(SETTINGS_RANGE)
+        : db.getAllAsync<{ k: string; v: string }>(`SELECT k, v FROM kv WHERE k IN (${cacheKeys.map(() => '?').join(', ')})`, cacheKeys),
+      db.prepareAsync(STATEMENTS.set).catch(() => null),
+    ]);
+  } catch {
+    // Its keys are read as usual.
+    return;
+  }
+  if (!startupCopyHeld()) return;
+  if (upsert) earlyUpserts.set(name, upsert);
+  if (changes !== before || (settings && startupSettingsKnown)) return;
   const keep = (key: string, value: string | null) => {
     if (!startupCopy.has(key)) keepForStartup(key, value);
   };
-  try {
-    if (name === APP_DB_NAME) {
-      const rows = await db.getAllAsync<{ k: string; v: string }>(SETTINGS_RANGE);
-      if (!startupCopyHeld()) return;
-      earlyConnections.set(name, db);
-      if (changes !== before || startupSettingsKnown) return;
-      for (const row of rows) keep(row.k, row.v);
-      startupSettingsKnown = true;
-    } else if (name === CACHE_DB_NAME && cacheKeys.length > 0) {
-      const rows = await db.getAllAsync<{ k: string; v: string }>(
-        `SELECT k, v FROM kv WHERE k IN (${cacheKeys.map(() => '?').join(', ')})`,
-        cacheKeys,
-      );
-      if (!startupCopyHeld()) return;
-      earlyConnections.set(name, db);
-      if (changes !== before) return;
-      const found = new Map(rows.map((r) => [r.k, r.v]));
-      for (const key of cacheKeys) keep(key, found.get(key) ?? null);
-    }
-  } catch {
-    // A first start has no table yet; its keys are read as usual.
+  if (settings) {
+    for (const row of rows) keep(row.k, row.v);
+    startupSettingsKnown = true;
+    return;
   }
+  const found = new Map(rows.map((r) => [r.k, r.v]));
+  for (const key of cacheKeys) keep(key, found.get(key) ?? null);
 }
 
 let appDb: OpenDb | null = null;
@@ -272,14 +283,12 @@ export const kv = {
     changes += 1;
     startupCopy.delete(key);
     const settings = key.startsWith(SETTINGS_PREFIX);
-    const early = (settings ? appDb : cacheDb) ? undefined : earlyConnections.get(settings ? APP_DB_NAME : CACHE_DB_NAME);
-    let write: Promise<unknown>;
+    const early = (settings ? appDb : cacheDb) || !startupCopyHeld() ? undefined : earlyUpserts.get(settings ? APP_DB_NAME : CACHE_DB_NAME);
     try {
-      write = early && startupCopyHeld() ? early.runAsync(STATEMENTS.set, [key, value]) : route(key).db.runAsync(STATEMENTS.set, [key, value]);
+      (early ?? route(key).stmts.set).runSoon([key, value]);
     } catch {
       return;
     }
-    write.catch(() => undefined);
     keepForStartup(key, value);
   },
   removeItemSync(key: string): void {

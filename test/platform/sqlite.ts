@@ -47,6 +47,9 @@ function prepared(db: Database.Database, sql: string): SQLitePrepared {
     },
     getFirstSync: <T,>(params?: SQLiteParams) => ((stmt.get(...bind(params)) as T | undefined) ?? null),
     getAllSync: <T,>(params?: SQLiteParams) => stmt.all(...bind(params)) as T[],
+    runSoon: (params) => {
+      stmt.run(...bind(params));
+    },
   };
 }
 
@@ -72,14 +75,16 @@ export function earlyConnection(name: string, directory?: string): SQLiteEarlyCo
         db.close();
       }
     },
-    runAsync: async (sql, params) => {
-      const db = new Database(fileOf(name, directory));
-      try {
-        db.prepare(sql).run(...bind(params));
-      } finally {
-        db.close();
-      }
-    },
+    prepareAsync: async (sql) => ({
+      runSoon: (params) => {
+        const db = new Database(fileOf(name, directory));
+        try {
+          db.prepare(sql).run(...bind(params));
+        } finally {
+          db.close();
+        }
+      },
+    }),
   };
 }
 
@@ -95,10 +100,6 @@ export function openDatabase(name: string, directory?: string): SQLiteDatabase {
       db.exec(sql);
     },
     runSync: (sql, params) => prepared(db, sql).runSync(params),
-    runAsync: async (sql, params) => prepared(db, sql).runSync(params),
-    runSoon: (sql, params) => {
-      prepared(db, sql).runSync(params);
-    },
     getFirstSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getFirstSync<T>(params),
     getAllSync: <T,>(sql: string, params?: SQLiteParams) => prepared(db, sql).getAllSync<T>(params),
     prepareSync: (sql) => prepared(db, sql),
