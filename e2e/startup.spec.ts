@@ -21,14 +21,15 @@ test('the page starts, idles and signs in without a failed request', async ({ pa
   expect(failed).toEqual([]);
 });
 
-test('each screen opens at once from the tab bar, its part already loaded', async ({ page }) => {
+test("each screen opens at once from the tab bar, the screens' part already loaded", async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   await signInAsDemo(page);
-  // The other screens' parts are fetched while the app idles after its first screen.
-  await expect.poll(() => scripts.filter((s) => /\/(CalendarScreen|JournalScreen|SettingsScreen)-/.test(s)).length).toBe(3);
+  // The screens behind the first travel in one part of the build, fetched while the app idles after
+  // its first screen.
+  await expect.poll(() => scripts.filter((s) => /\/screenModules-/.test(s)).length).toBe(1);
   const before = scripts.length;
   for (const tab of ['Kalendář', 'Deník', 'Nastavení', 'Sezení']) await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('heading', { name: 'Nastavení', level: 1 }).or(page.getByRole('tab', { name: 'Sezení', selected: true }))).toBeVisible();
