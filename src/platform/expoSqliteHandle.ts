@@ -2,7 +2,7 @@ import type * as SQLite from 'expo-sqlite';
 
 import type { SQLiteDatabase, SQLiteParams, SQLitePrepared } from './sqlite.types';
 
-function bind(params?: SQLiteParams): SQLite.SQLiteBindParams {
+export function bind(params?: SQLiteParams): SQLite.SQLiteBindParams {
   return (params ?? []) as SQLite.SQLiteBindValue[];
 }
 

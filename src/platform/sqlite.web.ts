@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { soon, wrapExpoDatabase } from './expoSqliteHandle';
+import { bind, soon, wrapExpoDatabase } from './expoSqliteHandle';
 import type { SQLiteDatabase, SQLiteParams, SQLiteWarmUpRead } from './sqlite.types';
 import { createStallGuard, guardDatabase } from './syncStall';
 
@@ -67,7 +67,6 @@ async function openAndRead(name: string, read?: SQLiteWarmUpRead): Promise<void>
   }
   // The worker keeps one engine connection per file: what is written here, the synchronous handle
   // opened later reads.
-  const bind = (params?: SQLiteParams) => (params ?? []) as SQLite.SQLiteBindValue[];
   await read(name, {
     getAllAsync: <T,>(sql: string, params?: SQLiteParams) => db.getAllAsync<T>(sql, bind(params)),
     prepareAsync: async (sql) => {

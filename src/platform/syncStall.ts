@@ -66,7 +66,6 @@ export function guardDatabase(db: SQLiteDatabase, guard: StallGuard): SQLiteData
   return {
     execSync: (sql) => guard.run(() => db.execSync(sql)),
     runSync: (sql, params) => guard.run(() => db.runSync(sql, params)),
-    // Nothing waits on an asynchronous call: it is answered once the worker is through what came before.
     getFirstSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getFirstSync']>[1]) => guard.run(() => db.getFirstSync<T>(sql, params)),
     getAllSync: <T,>(sql: string, params?: Parameters<SQLiteDatabase['getAllSync']>[1]) => guard.run(() => db.getAllSync<T>(sql, params)),
     prepareSync: (sql) => guardPrepared(guard.run(() => db.prepareSync(sql)), guard),

@@ -6,8 +6,8 @@ import { APP_DB_NAME, CACHE_DB_NAME, preloadStartup } from '../../storage/kv';
 let started: Promise<void> | null = null;
 
 async function readEarly(name: string, db: SQLiteEarlyConnection): Promise<void> {
-  await preloadStartup(name, db, STARTUP_CACHE_KEYS);
-  if (name === CACHE_DB_NAME) await preloadOfflineTables(db);
+  // Posted together: the worker answers one after the other without waiting for the page in between.
+  await Promise.all([preloadStartup(name, db, STARTUP_CACHE_KEYS), name === CACHE_DB_NAME ? preloadOfflineTables(db) : undefined]);
 }
 
 /**
